@@ -1,8 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// A strict policy: no inline scripts, no eval. The dev server needs inline styles for
-// React's style props only; pdf.js runs its worker from our own origin.
+// A strict policy for the built app: no inline scripts, no eval. Inline styles are React's
+// style props; pdf.js runs its worker from our own origin. (The dev server's hot reload needs
+// an inline script, so the policy goes into the built page only.)
 const csp = [
   "default-src 'self'",
   "script-src 'self'",
@@ -12,13 +13,22 @@ const csp = [
   "connect-src 'self' ws: wss:",
   "object-src 'none'",
   "base-uri 'none'",
-  "frame-ancestors 'none'",
 ].join('; ');
 
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   base: './',
-  server: { host: '127.0.0.1', port: 5173, headers: { 'Content-Security-Policy': csp } },
-  preview: { host: '127.0.0.1', port: 4173, headers: { 'Content-Security-Policy': csp } },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
 });

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { BleManager } from './base/ble/ble_manager';
+import { FRouteDelegate } from './base/navigator/f_navigatior';
+import { NavigatorView } from './base/navigator/nav_stack';
+import { setRootNavigatorContext } from './base/navigator/root_context';
+import {
+  installBrowserBack,
+  installRouter,
+  navigatorState,
+  replaceAllWithDevicePage,
+} from './base/navigator/root_navigator';
+import { ScreenState, useScreenState } from './base/view/screen_state';
+import { DialogHost } from './platform/dialogs';
+import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
+import { handleSystemBack } from './base/navigator/root_navigator';
+import { lockPortrait } from './platform/orientation';
+import { OverlayHost } from './platform/overlay';
+import { SpCache } from './util/sp_cache';
+import { topProviders } from './util/provider_manager';
+
+function RouterHome(props: { delegate: FRouteDelegate }): ReactNode {
+  return props.delegate.render();
+}
+
+export class MyAppState extends ScreenState {
+  readonly routeDelegate = new FRouteDelegate();
+  storeReady = false;
+  private stopObserving: (() => void)[] = [];
+
+  override onCreate(): void {
+    void lockPortrait();
+    installRouter(this.routeDelegate, <RouterHome delegate={this.routeDelegate} />);
+    this.stopObserving.push(observeLifecycle((state) => this.onLifecycleChange(state)));
+    this.stopObserving.push(observeBackButton(() => handleSystemBack()));
+    this.stopObserving.push(installBrowserBack());
+    const theme = topProviders.themeProvider();
+    const onTheme = () => this.setState();
+    theme.addListener(onTheme);
+    this.stopObserving.push(() => theme.removeListener(onTheme));
+    // The root stack and its overlay exist only after this turn.
+    setTimeout(() => setRootNavigatorContext({ replaceAllWithDevicePage }), 0);
+    void SpCache.preInit()
+      .catch((error) => console.debug('preference store failed to open', error))
+      .finally(() => this.setState(() => (this.storeReady = true)));
+  }
+
+  override onDispose(): void {
+    for (const stop of this.stopObserving) stop();
+    this.stopObserving = [];
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    console.debug('lifecycle state:', state);
+    if (state !== 'paused') return;
+    BleManager.getInstance().disconnectAll();
+    replaceAllWithDevicePage();
+  }
+
+  render(): ReactNode {
+    const theme = topProviders.themeProvider();
+    const mode = theme.getThemeMode();
+    const dark =
+      mode === 'dark' ||
+      (mode === 'system' && typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
+    const data = theme.getTheme({ isDarkMode: dark });
+    return (
+      <div
+        className="app-frame"
+        lang="en-US"
+        data-theme={data.brightness}
+        style={{ ['--theme-primary' as string]: data.primary, ['--theme-hint' as string]: data.hint }}
+      >
+        {this.storeReady ? (
+          <NavigatorView stack={navigatorState} />
+        ) : (
+          <div className="spinner-page" role="status" aria-label="Loading">
+            <div className="spinner" />
+          </div>
+        )}
+        <OverlayHost />
+        <DialogHost />
+      </div>
+    );
+  }
+}
+
+export function MyApp(): ReactNode {
+  return useScreenState(() => new MyAppState(), {}).render();
+}

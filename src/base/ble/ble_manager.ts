@@ -1,0 +1,187 @@
+import { rootNavigatorContext } from '../navigator/root_context';
+import {
+  bleCentral,
+  type DiscoveredService,
+  type NotificationResult,
+  type PeripheralLink,
+  type ScanEntry,
+} from '../../platform/ble_client';
+import { FirstListenerReplayStream, type EventStream, type Subscription } from '../../util/event_stream';
+import { AlarmModel, BindStatusModel, RGBModel } from './models';
+import { protocolMark } from './bed_name';
+import {
+  assembleNotification,
+  CHARACTERISTIC_MARK,
+  parseFrame,
+  rewriteForWrite,
+  SERVICE_MARK,
+  toBytes,
+  type FrameAssembly,
+} from './protocol';
+
+/** The bed in use, shared by every screen; set by the discovery screen, cleared on release. */
+export const bleRefs: { connectedPeripheral?: PeripheralLink; selectedScanEntry?: ScanEntry } = {};
+
+export const LINK_WATCH_MS = 100;
+
+export class BleManager {
+  private static instance: BleManager | undefined;
+
+  static getInstance(): BleManager {
+    if (!BleManager.instance) BleManager.instance = new BleManager();
+    return BleManager.instance;
+  }
+
+  /** Tests start from a fresh manager and no bed in use. */
+  static resetForTests(): void {
+    BleManager.instance?.stopAllWatches();
+    BleManager.instance = undefined;
+    bleRefs.connectedPeripheral = undefined;
+    bleRefs.selectedScanEntry = undefined;
+  }
+
+  notificationSubscription: Subscription | undefined;
+  private readonly assembly: FrameAssembly = { frameStarted: false, frameBytes: [] };
+  rgbModel = new RGBModel();
+  alarmModel = new AlarmModel();
+  bindStatus = new BindStatusModel();
+  syncType: number | undefined;
+  serviceUUIDString: string | undefined;
+  charactUUIDString: string | undefined;
+  private readonly _dataUpdatedStreamController = new FirstListenerReplayStream<string>();
+  servicesRequested = false;
+  private serviceSubscription: Subscription | undefined;
+  /** One watch per link: a second panel start-up on the same link keeps the running watch. */
+  private readonly watches = new Map<PeripheralLink, ReturnType<typeof setInterval>>();
+
+  get frameStarted(): boolean {
+    return this.assembly.frameStarted;
+  }
+
+  get frameBytes(): readonly number[] {
+    return this.assembly.frameBytes;
+  }
+
+  get _dataUpdatedStream(): EventStream<string> {
+    return this._dataUpdatedStreamController;
+  }
+
+  /** Service set-up, run by every panel start-up. */
+  setUpServices(): void {
+    const link = bleRefs.connectedPeripheral;
+    if (!link || link.state !== 'connected') return;
+    if (!this.servicesRequested) {
+      this.servicesRequested = true;
+      this.serviceSubscription?.cancel();
+      this.serviceSubscription = link.services.listen((service) => this.onService(link, service));
+      bleCentral().discoverServices(link);
+    }
+    this.startCheck();
+  }
+
+  private onService(link: PeripheralLink, service: DiscoveredService): void {
+    console.debug('SERVICE ' + service.uuid);
+    if (service.characteristics.length === 0) return;
+    console.debug('CHARACT ' + service.characteristics[0]);
+    if (!service.uuid.toUpperCase().includes(SERVICE_MARK)) return;
+    this.serviceUUIDString = service.uuid;
+    for (const characteristic of service.characteristics) {
+      if (!characteristic.toUpperCase().includes(CHARACTERISTIC_MARK)) continue;
+      this.charactUUIDString = characteristic;
+      console.debug('characteristics discovered.');
+      if (bleRefs.connectedPeripheral === link) void this.startNotifying();
+    }
+  }
+
+  startCheck(): void {
+    const link = bleRefs.connectedPeripheral;
+    if (!link || this.watches.has(link)) return;
+    const watch = setInterval(() => this.checkDeviceState(link), LINK_WATCH_MS);
+    this.watches.set(link, watch);
+  }
+
+  private stopWatch(link: PeripheralLink): void {
+    const watch = this.watches.get(link);
+    if (watch !== undefined) clearInterval(watch);
+    this.watches.delete(link);
+  }
+
+  private stopAllWatches(): void {
+    for (const link of [...this.watches.keys()]) this.stopWatch(link);
+  }
+
+  checkDeviceState(watched: PeripheralLink): void {
+    const link = bleRefs.connectedPeripheral;
+    // The watched link was released or replaced: the next panel start-up watches the new one.
+    if (link !== watched) {
+      this.stopWatch(watched);
+      return;
+    }
+    if (link.state === 'disconnected') {
+      const root = rootNavigatorContext();
+      if (!root) return;
+      this.stopWatch(link);
+      this.notificationSubscription?.cancel();
+      this.notificationSubscription = undefined;
+      this.assembly.frameStarted = false;
+      root.replaceAllWithDevicePage();
+    } else if (link.state === 'destroyed') {
+      this.stopWatch(link);
+      this.assembly.frameStarted = false;
+    }
+  }
+
+  async startNotifying(): Promise<void> {
+    const link = bleRefs.connectedPeripheral;
+    const service = this.serviceUUIDString;
+    const characteristic = this.charactUUIDString;
+    if (!link || !service || !characteristic) return;
+    const ok = await bleCentral().setNotify(link, service, characteristic, true);
+    console.debug(ok ? 'setNotify successed' : 'setNotify failed');
+    if (bleRefs.connectedPeripheral !== link) return;
+    this.notificationSubscription?.cancel();
+    this.notificationSubscription = link.notifications.listen((result) => this.onNotification(result));
+  }
+
+  private onNotification(result: NotificationResult): void {
+    if (result.kind !== 'characteristicNotification' || !result.data || result.data.length === 0) return;
+    assembleNotification(this.assembly, result.data, () => this.getDataString());
+  }
+
+  getDataString(): void {
+    const update = parseFrame(this.assembly.frameBytes);
+    if (update.rgb) this.rgbModel = update.rgb;
+    if (update.alarm) this.alarmModel = update.alarm;
+    if (update.bind) this.bindStatus = update.bind;
+    if (update.syncType !== undefined) this.syncType = update.syncType;
+    if (update.publish) this._dataUpdatedStreamController.add('OK');
+  }
+
+  writeData(command: string | null | undefined): void {
+    const link = bleRefs.connectedPeripheral;
+    if (!link) return;
+    const text = rewriteForWrite(command ?? 'null', protocolMark(bleRefs.selectedScanEntry?.localName));
+    if (text === undefined) return;
+    console.debug('write [' + SERVICE_MARK + '] [' + CHARACTERISTIC_MARK + '] :' + text);
+    if (!this.serviceUUIDString || !this.charactUUIDString) return;
+    bleCentral().write(link, this.serviceUUIDString, this.charactUUIDString, toBytes(text));
+  }
+
+  disconnectAll(): void {
+    const link = bleRefs.connectedPeripheral;
+    if (!link) return;
+    const central = bleCentral();
+    central.disconnect(link);
+    central.destroy(link);
+    this.assembly.frameStarted = false;
+    bleRefs.connectedPeripheral = undefined;
+    bleRefs.selectedScanEntry = undefined;
+    this.notificationSubscription?.cancel();
+    this.notificationSubscription = undefined;
+    this.serviceSubscription?.cancel();
+    this.serviceSubscription = undefined;
+    this.stopWatch(link);
+    this.servicesRequested = false;
+    this.bindStatus = new BindStatusModel();
+  }
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { getCommand as frameCommand } from '../ble/protocol';
+
+export const SETTINGS_ICON = 'images/settings.png';
+
+export function BackButton(props: { onBack: () => void; label?: string }): ReactNode {
+  return (
+    <button type="button" className="icon-button" aria-label={props.label ?? 'Back'} title="Back" onClick={props.onBack}>
+      <svg className="back-arrow" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+export function SettingsButton(props: { onPressed: () => void }): ReactNode {
+  return (
+    <button type="button" className="icon-button" aria-label="Settings" title="Settings" onClick={props.onPressed}>
+      <img src={SETTINGS_ICON} alt="" />
+    </button>
+  );
+}
+
+function AppBar(props: {
+  title: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  className?: string;
+  style?: React.CSSProperties;
+}): ReactNode {
+  return (
+    <header className={'app-bar ' + (props.className ?? '')} style={props.style}>
+      <div className="app-bar-leading">{props.leading}</div>
+      <h1 className="app-bar-title">{props.title}</h1>
+      <div className="app-bar-actions">{props.actions}</div>
+    </header>
+  );
+}
+
+export { AppBar };
+
+export function normalIconAppBar(onSettings: () => void): ReactNode {
+  return <AppBar title="SELECT DEVICE" actions={<SettingsButton onPressed={onSettings} />} />;
+}
+
+export function articleAppBar(onBack: () => void): ReactNode {
+  return <AppBar title="SYNC SETTING" leading={<BackButton onBack={onBack} />} />;
+}
+
+/** On the first manual page the bar is light grey with its title; on the others white, title hidden. */
+export function manualAppBar(pageIndex: number, onBack: () => void): ReactNode {
+  const first = pageIndex === 1;
+  return (
+    <AppBar
+      className="manual-app-bar"
+      style={{ background: first ? '#d9d9d9' : '#ffffff', color: '#000' }}
+      title={<span style={{ visibility: first ? 'visible' : 'hidden' }}>OWNER&apos;S MANUALS</span>}
+      leading={<BackButton onBack={onBack} />}
+    />
+  );
+}
+
+export function settingAppBar(text: string, onBack: () => void): ReactNode {
+  return (
+    <AppBar
+      title="SETTING"
+      leading={<BackButton onBack={onBack} />}
+      actions={text ? <span className="app-bar-trailing-text">{text}</span> : undefined}
+    />
+  );
+}
+
+export function getCommand(code: string, value: string): string {
+  return frameCommand(code, value) ?? '';
+}

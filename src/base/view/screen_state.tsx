@@ -1,0 +1,92 @@
+import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { NavStack } from '../navigator/nav_stack';
+
+/** The navigation stack a screen was placed on: pushes from the screen go there. */
+export const NavigatorContext = createContext<NavStack | undefined>(undefined);
+
+type Listener = () => void;
+const resizeListeners = new Set<Listener>();
+let frameWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
+let frameHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
+
+/** The app is laid out as a phone screen: at most this wide on a desktop browser. */
+export const MAX_FRAME_WIDTH = 480;
+
+/** Width and height of the app's screen in CSS pixels. */
+export function screenSize(): { width: number; height: number } {
+  return { width: Math.min(frameWidth, MAX_FRAME_WIDTH), height: frameHeight };
+}
+
+export function setScreenSize(width: number, height: number): void {
+  if (width === frameWidth && height === frameHeight) return;
+  frameWidth = width;
+  frameHeight = height;
+  for (const listener of [...resizeListeners]) listener();
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => setScreenSize(window.innerWidth, window.innerHeight));
+}
+
+/**
+ * A screen's state: plain fields changed only inside `setState`, which asks for a redraw.
+ * `W` is the screen's configuration object, current at every redraw.
+ */
+export abstract class ScreenState<W = object> {
+  widget!: W;
+  mounted = false;
+  /** The stack this screen sits on; set before `onCreate`. Absent in unit tests. */
+  navigator: NavStack | undefined;
+  private redraw: (() => void) | undefined;
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this.mounted) this.redraw?.();
+  }
+
+  onCreate(): void {}
+  onDispose(): void {}
+  /** Called when the screen's dimensions change; the default redraws. */
+  onResize(): void {
+    this.setState();
+  }
+  abstract render(): ReactNode;
+
+  /** @internal */
+  _attach(redraw: () => void, navigator: NavStack | undefined): void {
+    this.redraw = redraw;
+    this.navigator = navigator;
+  }
+}
+
+/** Mounts one state object for the life of the component: create once, dispose on unmount. */
+export function useScreenState<W, S extends ScreenState<W>>(create: () => S, widget: W): S {
+  const navigator = useContext(NavigatorContext);
+  const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<S | undefined>(undefined);
+  if (!ref.current) {
+    const state = create();
+    state._attach(forceRedraw, navigator);
+    ref.current = state;
+  }
+  const state = ref.current;
+  state.widget = widget;
+  useEffect(() => {
+    state.mounted = true;
+    state.onCreate();
+    const onResize = () => state.onResize();
+    resizeListeners.add(onResize);
+    return () => {
+      resizeListeners.delete(onResize);
+      state.mounted = false;
+      state.onDispose();
+    };
+  }, [state]);
+  return state;
+}
+
+/** A component that shows the state object created by `create`. */
+export function ScreenHost<W>(props: { create: () => ScreenState<W>; widget: W }): ReactNode {
+  const state = useScreenState(props.create, props.widget);
+  return state.render();
+}

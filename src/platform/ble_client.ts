@@ -1,0 +1,345 @@
+import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
+import { EventStream } from '../util/event_stream';
+
+export type LinkState =
+  | 'connecting'
+  | 'connected'
+  | 'disconnecting'
+  | 'disconnected'
+  | 'initiativeDisconnected'
+  | 'connectTimeout'
+  | 'destroyed';
+
+export type Prerequisite = 'locationPermission' | 'locationService' | 'bluetoothOn' | 'bluetoothPermission';
+
+export interface ScanEntry {
+  readonly id: string;
+  readonly localName?: string;
+  readonly rssi: number;
+}
+
+export type NotificationKind = 'characteristicNotification' | 'other';
+
+export interface NotificationResult {
+  readonly kind: NotificationKind;
+  readonly data?: Uint8Array;
+}
+
+export interface DiscoveredService {
+  readonly uuid: string;
+  readonly characteristics: readonly string[];
+}
+
+export type BlePlatform = 'native' | 'web';
+
+/** The plugin needs full 128-bit UUIDs; the app matches them by their 16-bit part. */
+export const BED_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
+export const BED_CHARACTERISTIC_UUID = '0000ffe1-0000-1000-8000-00805f9b34fb';
+
+export const SCAN_TIMEOUT_MS = 3000;
+export const CONNECT_TIMEOUT_MS = 5000;
+/** The browser's chooser reports no signal strength; show such a bed as well received. */
+export const UNKNOWN_RSSI = -50;
+
+export class PeripheralLink {
+  readonly notifications = new EventStream<NotificationResult>();
+  readonly services = new EventStream<DiscoveredService>();
+  /** @internal */ _state: LinkState = 'connecting';
+  /** @internal */ _attempt = 0;
+
+  constructor(
+    readonly id: string,
+    readonly entry: ScanEntry,
+  ) {}
+
+  get state(): LinkState {
+    return this._state;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The BLE central the app relies on, written once over the plugin's interface: the native
+ * plugin on Android, Web Bluetooth in a browser, or the simulated beds. Plugin promises are
+ * turned into polled link states; no rejection escapes.
+ */
+export class BleCentral {
+  private readonly links = new Map<string, PeripheralLink>();
+  private scanStream: EventStream<ScanEntry> | undefined;
+  private scanTimer: ReturnType<typeof setTimeout> | undefined;
+  private initialized: Promise<boolean> | undefined;
+  /** Set once the browser refused a background scan, so the chooser is used at once. */
+  private leScanRefused = false;
+  private readonly pluginReady: Promise<BleClientInterface>;
+
+  constructor(
+    plugin: BleClientInterface | Promise<BleClientInterface>,
+    readonly platform: BlePlatform,
+    private readonly androidVersion: number | undefined = undefined,
+  ) {
+    this.pluginReady = Promise.resolve(plugin);
+  }
+
+  private initialize(force = false): Promise<boolean> {
+    if (!this.initialized || force) {
+      this.initialized = this.pluginReady
+        .then((plugin) => plugin.initialize({ androidNeverForLocation: true }))
+        .then(
+          () => true,
+          (error) => {
+            console.debug('BLE initialize failed:', describe(error));
+            return false;
+          },
+        );
+    }
+    return this.initialized;
+  }
+
+  /** Android 12 grants scanning through the nearby-devices permission; older ones through location. */
+  private get usesNearbyDevicesPermission(): boolean {
+    return this.androidVersion === undefined || this.androidVersion >= 12;
+  }
+
+  async checkMissing(): Promise<Prerequisite[]> {
+    const plugin = await this.pluginReady;
+    const missing: Prerequisite[] = [];
+    const ready = await this.initialize(true);
+    if (this.platform === 'native') {
+      if (!ready) missing.push(this.usesNearbyDevicesPermission ? 'bluetoothPermission' : 'locationPermission');
+      if (!this.usesNearbyDevicesPermission) {
+        const locationOn = await plugin.isLocationEnabled().catch(() => false);
+        if (!locationOn) missing.push('locationService');
+      }
+    }
+    const bluetoothOn = ready && (await plugin.isEnabled().catch(() => false));
+    if (!bluetoothOn) missing.push('bluetoothOn');
+    return missing;
+  }
+
+  private requestPermission(callback: (granted: boolean) => void): void {
+    if (this.platform !== 'native') {
+      callback(true);
+      return;
+    }
+    void this.initialize(true).then(callback);
+  }
+
+  requestLocationPermission(callback: (granted: boolean) => void): void {
+    this.requestPermission(callback);
+  }
+
+  requestBluetoothPermission(callback: (granted: boolean) => void): void {
+    this.requestPermission(callback);
+  }
+
+  requestLocationService(callback: (agreed: boolean) => void): void {
+    void this.pluginReady
+      .then(async (plugin) => {
+        if (this.platform !== 'native') return true;
+        await plugin.openLocationSettings();
+        return plugin.isLocationEnabled();
+      })
+      .then(callback, (error) => {
+        console.debug('location settings failed:', describe(error));
+        callback(false);
+      });
+  }
+
+  requestBluetoothOn(callback: (agreed: boolean) => void): void {
+    void this.pluginReady
+      .then((plugin) => plugin.requestEnable())
+      .then(
+        () => callback(true),
+        (error) => {
+          console.debug('enable Bluetooth failed:', describe(error));
+          callback(false);
+        },
+      );
+  }
+
+  /** Scans for `timeoutMs`, reporting each peripheral once; the stream completes at the end. */
+  startScan(timeoutMs = SCAN_TIMEOUT_MS): EventStream<ScanEntry> {
+    this.finishScan(false);
+    const stream = new EventStream<ScanEntry>();
+    this.scanStream = stream;
+    const seen = new Set<string>();
+    const report = (entry: ScanEntry) => {
+      if (this.scanStream !== stream || seen.has(entry.id)) return;
+      seen.add(entry.id);
+      stream.add(entry);
+    };
+    void this.runScan(stream, timeoutMs, report);
+    return stream;
+  }
+
+  private async runScan(
+    stream: EventStream<ScanEntry>,
+    timeoutMs: number,
+    report: (entry: ScanEntry) => void,
+  ): Promise<void> {
+    const plugin = await this.pluginReady;
+    if (this.scanStream !== stream) return;
+    if (!this.leScanRefused) {
+      try {
+        await plugin.requestLEScan({ allowDuplicates: false }, (result: ScanResult) =>
+          report({
+            id: result.device.deviceId,
+            localName: result.localName ?? result.device.name,
+            rssi: typeof result.rssi === 'number' ? Math.round(result.rssi) : UNKNOWN_RSSI,
+          }),
+        );
+        if (this.scanStream !== stream) {
+          await plugin.stopLEScan().catch(() => {});
+          return;
+        }
+        this.scanTimer = setTimeout(() => this.stopScan(), timeoutMs);
+        return;
+      } catch (error) {
+        console.debug('scan failed:', describe(error));
+        if (this.platform === 'native') {
+          this.finishScanOf(stream, false);
+          return;
+        }
+        this.leScanRefused = true;
+      }
+    }
+    // Browsers without background scanning offer their device chooser instead.
+    try {
+      const device = await plugin.requestDevice({ optionalServices: [BED_SERVICE_UUID] });
+      report({ id: device.deviceId, localName: device.name, rssi: UNKNOWN_RSSI });
+    } catch (error) {
+      console.debug('device chooser closed:', describe(error));
+    }
+    this.finishScanOf(stream, false);
+  }
+
+  stopScan(): void {
+    this.finishScan(true);
+  }
+
+  private finishScan(stopPlugin: boolean): void {
+    if (this.scanStream) this.finishScanOf(this.scanStream, stopPlugin);
+  }
+
+  private finishScanOf(stream: EventStream<ScanEntry>, stopPlugin: boolean): void {
+    if (this.scanStream !== stream) return;
+    this.scanStream = undefined;
+    if (this.scanTimer !== undefined) clearTimeout(this.scanTimer);
+    this.scanTimer = undefined;
+    if (stopPlugin) {
+      void this.pluginReady.then((plugin) => plugin.stopLEScan()).catch(() => {});
+    }
+    stream.close();
+  }
+
+  /** Returns the link at once, in state connecting; the attempt ends by itself after the timeout. */
+  connect(entry: ScanEntry, timeoutMs = CONNECT_TIMEOUT_MS): PeripheralLink {
+    let link = this.links.get(entry.id);
+    if (link && link.state !== 'disconnected' && link.state !== 'initiativeDisconnected') return link;
+    if (!link) {
+      link = new PeripheralLink(entry.id, entry);
+      this.links.set(entry.id, link);
+    }
+    const current = link;
+    current._state = 'connecting';
+    const attempt = ++current._attempt;
+    const isCurrent = () => current._attempt === attempt && current.state !== 'destroyed';
+    const onDisconnect = () => {
+      if (!isCurrent()) return;
+      if (current.state === 'disconnecting') current._state = 'initiativeDisconnected';
+      else if (current.state === 'connected' || current.state === 'connecting') current._state = 'disconnected';
+    };
+    void this.pluginReady
+      .then((plugin) => plugin.connect(entry.id, onDisconnect, { timeout: timeoutMs }))
+      .then(
+        () => {
+          if (isCurrent() && current.state === 'connecting') current._state = 'connected';
+        },
+        (error) => {
+          console.debug('connect failed:', describe(error));
+          if (!isCurrent() || current.state !== 'connecting') return;
+          current._state = /timeout/i.test(describe(error)) ? 'connectTimeout' : 'disconnected';
+        },
+      );
+    return current;
+  }
+
+  discoverServices(link: PeripheralLink): void {
+    if (link.state !== 'connected') return;
+    void this.pluginReady
+      .then((plugin) => plugin.getServices(link.id))
+      .then(
+        (services) => {
+          for (const service of services) {
+            link.services.add({ uuid: service.uuid, characteristics: service.characteristics.map((c) => c.uuid) });
+          }
+        },
+        (error) => console.debug('service discovery failed:', describe(error)),
+      );
+  }
+
+  async setNotify(link: PeripheralLink, service: string, characteristic: string, enable: boolean): Promise<boolean> {
+    if (link.state !== 'connected') return false;
+    try {
+      const plugin = await this.pluginReady;
+      if (!enable) {
+        await plugin.stopNotifications(link.id, service, characteristic);
+        return true;
+      }
+      await plugin.startNotifications(link.id, service, characteristic, (value: DataView) => {
+        link.notifications.add({
+          kind: 'characteristicNotification',
+          data: new Uint8Array(value.buffer, value.byteOffset, value.byteLength),
+        });
+      });
+      return true;
+    } catch (error) {
+      console.debug('set notify failed:', describe(error));
+      return false;
+    }
+  }
+
+  write(link: PeripheralLink, service: string, characteristic: string, bytes: Uint8Array): void {
+    if (link.state !== 'connected') return;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    void this.pluginReady
+      .then((plugin) => plugin.writeWithoutResponse(link.id, service, characteristic, view))
+      .catch((error) => console.debug('write failed:', describe(error)));
+  }
+
+  disconnect(link: PeripheralLink): void {
+    if (link.state !== 'connected') return;
+    link._state = 'disconnecting';
+    this.pluginDisconnect(link.id);
+  }
+
+  destroy(link: PeripheralLink): void {
+    if (link.state === 'destroyed') return;
+    // An attempt still running would otherwise connect a link nobody holds any more.
+    if (link.state === 'connecting' || link.state === 'connected') this.pluginDisconnect(link.id);
+    link._state = 'destroyed';
+    link.notifications.close();
+    link.services.close();
+    if (this.links.get(link.id) === link) this.links.delete(link.id);
+  }
+
+  private pluginDisconnect(id: string): void {
+    void this.pluginReady
+      .then((plugin) => plugin.disconnect(id))
+      .catch((error) => console.debug('disconnect failed:', describe(error)));
+  }
+}
+
+let central: BleCentral | undefined;
+
+export function setBleCentral(value: BleCentral): void {
+  central = value;
+}
+
+export function bleCentral(): BleCentral {
+  if (!central) throw new Error('BLE central used before start-up chose a backend');
+  return central;
+}

@@ -1,0 +1,10 @@
+import { Browser } from '@capacitor/browser';
+
+/** Opens a web page outside the app: the phone's browser, or a new tab on the web. */
+export async function openExternalUrl(url: string): Promise<void> {
+  try {
+    await Browser.open({ url });
+  } catch (error) {
+    console.debug('open url failed', error);
+  }
+}
