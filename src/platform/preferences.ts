@@ -1,0 +1,46 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Persistent text values under text keys. */
+export interface KeyValueStore {
+  /** Every stored entry; rejects when the store cannot be opened. */
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** SharedPreferences on Android; localStorage on the web. */
+export function capacitorPreferencesStore(): KeyValueStore {
+  return {
+    async loadAll() {
+      const { keys } = await Preferences.keys();
+      const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+      const entries = new Map<string, string>();
+      keys.forEach((key, i) => {
+        const value = values[i].value;
+        if (typeof value === 'string') entries.set(key, value);
+      });
+      return entries;
+    },
+    async set(key, value) {
+      await Preferences.set({ key, value });
+    },
+  };
+}
+
+export interface MemoryStore extends KeyValueStore {
+  /** What has been stored so far. */
+  readonly entries: Map<string, string>;
+}
+
+/** A store held in memory, for tests. */
+export function memoryStore(initial: Record<string, string> = {}): MemoryStore {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    async loadAll() {
+      return new Map(entries);
+    },
+    async set(key, value) {
+      entries.set(key, value);
+    },
+  };
+}
