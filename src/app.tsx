@@ -61,7 +61,9 @@ export class MyAppState extends ScreenState {
     const mode = theme.getThemeMode();
     const dark =
       mode === 'dark' ||
-      (mode === 'system' && typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
+      (mode === 'system' &&
+        typeof matchMedia === 'function' &&
+        matchMedia('(prefers-color-scheme: dark)').matches);
     const data = theme.getTheme({ isDarkMode: dark });
     return (
       <div

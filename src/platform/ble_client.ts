@@ -108,7 +108,8 @@ export class BleCentral {
     const missing: Prerequisite[] = [];
     const ready = await this.initialize(true);
     if (this.platform === 'native') {
-      if (!ready) missing.push(this.usesNearbyDevicesPermission ? 'bluetoothPermission' : 'locationPermission');
+      if (!ready)
+        missing.push(this.usesNearbyDevicesPermission ? 'bluetoothPermission' : 'locationPermission');
       if (!this.usesNearbyDevicesPermission) {
         const locationOn = await plugin.isLocationEnabled().catch(() => false);
         if (!locationOn) missing.push('locationService');
@@ -250,7 +251,8 @@ export class BleCentral {
     const onDisconnect = () => {
       if (!isCurrent()) return;
       if (current.state === 'disconnecting') current._state = 'initiativeDisconnected';
-      else if (current.state === 'connected' || current.state === 'connecting') current._state = 'disconnected';
+      else if (current.state === 'connected' || current.state === 'connecting')
+        current._state = 'disconnected';
     };
     void this.pluginReady
       .then((plugin) => plugin.connect(entry.id, onDisconnect, { timeout: timeoutMs }))
@@ -274,14 +276,22 @@ export class BleCentral {
       .then(
         (services) => {
           for (const service of services) {
-            link.services.add({ uuid: service.uuid, characteristics: service.characteristics.map((c) => c.uuid) });
+            link.services.add({
+              uuid: service.uuid,
+              characteristics: service.characteristics.map((c) => c.uuid),
+            });
           }
         },
         (error) => console.debug('service discovery failed:', describe(error)),
       );
   }
 
-  async setNotify(link: PeripheralLink, service: string, characteristic: string, enable: boolean): Promise<boolean> {
+  async setNotify(
+    link: PeripheralLink,
+    service: string,
+    characteristic: string,
+    enable: boolean,
+  ): Promise<boolean> {
     if (link.state !== 'connected') return false;
     try {
       const plugin = await this.pluginReady;

@@ -37,7 +37,13 @@ export function showDialog(
       changed();
     },
   };
-  dialogs.push({ id, render, barrierDismissible: options.barrierDismissible ?? true, label: options.label, handle });
+  dialogs.push({
+    id,
+    render,
+    barrierDismissible: options.barrierDismissible ?? true,
+    label: options.label,
+    handle,
+  });
   changed();
   return handle;
 }
@@ -48,7 +54,12 @@ export interface DialogAction {
 }
 
 /** A dialog with a title, a message and a row of text buttons. */
-export function AlertDialog(props: { title: string; message?: string; children?: ReactNode; actions: DialogAction[] }) {
+export function AlertDialog(props: {
+  title: string;
+  message?: string;
+  children?: ReactNode;
+  actions: DialogAction[];
+}) {
   return (
     <>
       <h2 className="dialog-title">{props.title}</h2>

@@ -9,7 +9,10 @@ export type LifecycleState = 'resumed' | 'paused';
  */
 export function observeLifecycle(onChange: (state: LifecycleState) => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    const handles = [App.addListener('pause', () => onChange('paused')), App.addListener('resume', () => onChange('resumed'))];
+    const handles = [
+      App.addListener('pause', () => onChange('paused')),
+      App.addListener('resume', () => onChange('resumed')),
+    ];
     return () => {
       for (const handle of handles) void handle.then((h) => h.remove());
     };

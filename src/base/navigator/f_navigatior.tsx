@@ -55,7 +55,10 @@ export function getPageIndex(pages: readonly RouterPage[], status: RouteStatus):
 }
 
 /** The router's one constant screen; the other statuses name panels that are never routed to. */
-export const devicePageScreen: ScreenObject = { status: RouteStatus.devices, component: () => <DevicePage /> };
+export const devicePageScreen: ScreenObject = {
+  status: RouteStatus.devices,
+  component: () => <DevicePage />,
+};
 
 export class FRouteDelegate {
   readonly stack = new NavStack('router');
@@ -86,7 +89,8 @@ export class FRouteDelegate {
     const added = pageWrap(devicePageScreen);
     this.pages = [...kept, added];
     const bottom = this.stack.routes[0];
-    if (!bottom || bottom.key !== pageKeyNumber(added)) this.stack.resetBottom(added.screen.component(), pageKeyNumber(added));
+    if (!bottom || bottom.key !== pageKeyNumber(added))
+      this.stack.resetBottom(added.screen.component(), pageKeyNumber(added));
     return this.pages;
   }
 

@@ -5,9 +5,21 @@ export const SETTINGS_ICON = 'images/settings.png';
 
 export function BackButton(props: { onBack: () => void; label?: string }): ReactNode {
   return (
-    <button type="button" className="icon-button" aria-label={props.label ?? 'Back'} title="Back" onClick={props.onBack}>
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={props.label ?? 'Back'}
+      title="Back"
+      onClick={props.onBack}
+    >
       <svg className="back-arrow" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+        <path
+          d="M15.5 4.5 8 12l7.5 7.5"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.4"
+          strokeLinecap="round"
+        />
       </svg>
     </button>
   );
@@ -15,7 +27,13 @@ export function BackButton(props: { onBack: () => void; label?: string }): React
 
 export function SettingsButton(props: { onPressed: () => void }): ReactNode {
   return (
-    <button type="button" className="icon-button" aria-label="Settings" title="Settings" onClick={props.onPressed}>
+    <button
+      type="button"
+      className="icon-button"
+      aria-label="Settings"
+      title="Settings"
+      onClick={props.onPressed}
+    >
       <img src={SETTINGS_ICON} alt="" />
     </button>
   );

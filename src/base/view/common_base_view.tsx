@@ -16,7 +16,10 @@ export abstract class CommonBaseViewState<W = object> extends ScreenState<W> {
 /** Background picture covering the screen, the bar on top, the body inside the safe area. */
 export function PageFrame(props: { appBar: ReactNode; children: ReactNode; className?: string }): ReactNode {
   return (
-    <div className={'page ' + (props.className ?? '')} style={{ backgroundImage: `url(${BACKGROUND_IMAGE})` }}>
+    <div
+      className={'page ' + (props.className ?? '')}
+      style={{ backgroundImage: `url(${BACKGROUND_IMAGE})` }}
+    >
       {props.appBar}
       <main className="page-body">{props.children}</main>
     </div>
