@@ -1,0 +1,113 @@
+import { capacitorPreferencesStore, type KeyValueStore } from '../platform/preferences';
+
+export const CUSTOMIZED_SETTINGS_KEY = 'customizedSettings';
+export const DEFAULT_BED_NAME = 'BED';
+
+/**
+ * The app's persistent preferences. Everything is loaded into memory when the store opens, so
+ * reads are synchronous; writes update memory at once and reach the store in the background.
+ */
+export class SpCache {
+  private static instance: SpCache | undefined;
+  private static storeForNext: KeyValueStore | undefined;
+
+  /** Opens the store and waits for it; the shell awaits this before the first screen. */
+  static async preInit(): Promise<SpCache> {
+    const cache = SpCache.instance ?? (SpCache.instance = new SpCache(SpCache.takeStore()));
+    await cache.init();
+    return cache;
+  }
+
+  static getInstance(): SpCache {
+    if (!SpCache.instance) {
+      SpCache.instance = new SpCache(SpCache.takeStore());
+      void SpCache.instance.init();
+    }
+    return SpCache.instance;
+  }
+
+  /** Tests start from a fresh cache; the next preInit/getInstance opens `store`. */
+  static resetForTests(store?: KeyValueStore): void {
+    SpCache.instance = undefined;
+    SpCache.storeForNext = store;
+  }
+
+  private static takeStore(): KeyValueStore {
+    const store = SpCache.storeForNext ?? capacitorPreferencesStore();
+    SpCache.storeForNext = undefined;
+    return store;
+  }
+
+  /** The open store's entries; undefined until the store has been opened. */
+  private entries: Map<string, string> | undefined;
+  private opening: Promise<void> | undefined;
+
+  private constructor(private readonly store: KeyValueStore) {}
+
+  /** Opens the store unless it is open; a failed opening can be tried again later. */
+  init(): Promise<void> {
+    if (this.entries) return Promise.resolve();
+    this.opening ??= this.store.loadAll().then(
+      (entries) => {
+        this.entries = entries;
+      },
+      (error: unknown) => {
+        console.debug('preference store failed to open', error);
+        this.opening = undefined;
+      },
+    );
+    return this.opening;
+  }
+
+  get(key: string): string | undefined {
+    return this.entries?.get(key);
+  }
+
+  setString(key: string, text: string): void {
+    if (!this.entries) {
+      console.debug('preference store not open, dropped', key);
+      return;
+    }
+    this.entries.set(key, text);
+    this.store.set(key, text).catch((error: unknown) => console.debug('preference write failed', key, error));
+  }
+
+  putObject(map: Record<string, unknown>): void {
+    let text: string;
+    try {
+      text = JSON.stringify(map);
+    } catch (error) {
+      console.debug('cannot store', CUSTOMIZED_SETTINGS_KEY, error);
+      return;
+    }
+    this.setString(CUSTOMIZED_SETTINGS_KEY, text);
+  }
+
+  /** The stored object, or undefined when there is none or what is stored is not an object. */
+  getObject(): Record<string, unknown> | undefined {
+    const text = this.get(CUSTOMIZED_SETTINGS_KEY);
+    if (!text) return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      console.debug(CUSTOMIZED_SETTINGS_KEY, 'is not JSON', error);
+      return undefined;
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      console.debug(CUSTOMIZED_SETTINGS_KEY, 'is not an object');
+      return undefined;
+    }
+    return value as Record<string, unknown>;
+  }
+}
+
+/** A bed's display name: what is stored under its id, else "BED", stored from then on. */
+export function getSPName(id: string | undefined): string {
+  if (id === undefined) return DEFAULT_BED_NAME;
+  const cache = SpCache.getInstance();
+  const stored = cache.get(id);
+  if (stored !== undefined) return stored;
+  cache.setString(id, DEFAULT_BED_NAME);
+  return DEFAULT_BED_NAME;
+}
