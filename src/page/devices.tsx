@@ -1,7 +1,261 @@
 import type { ReactNode } from 'react';
+import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { isBedName } from '../base/ble/bed_name';
 import { normalIconAppBar } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
+import { DeviceItem } from '../base/view/device_item';
+import { ScreenState, useScreenState } from '../base/view/screen_state';
+import {
+  bleCentral,
+  CONNECT_TIMEOUT_MS,
+  SCAN_TIMEOUT_MS,
+  type PeripheralLink,
+  type ScanEntry,
+} from '../platform/ble_client';
+import { AlertDialog, showDialog, type DialogHandle } from '../platform/dialogs';
+import { loadingOverlay } from '../platform/overlay';
+import { openAppSettings } from '../platform/app_settings';
+import { openExternalUrl } from '../platform/url_opener';
+import { screens } from './page_registry';
+import './devices.css';
+
+export const CONNECTION_POLL_MS = 100;
+export const CONNECT_TIMEOUT_TEXT = 'Connect Timeout.';
+export const CONNECT_TIMEOUT_SHOWN_MS = 2000;
+export const CONNECTING_TEXT = 'Connecting...';
+export const LOCATION_REFUSED_TEXT = 'Precise location permission is not granted.';
+export const BLUETOOTH_REFUSED_TEXT = 'Nearby devices permission is not granted.';
+export const BLUETOOTH_PERMISSIONS_PAGE =
+  'https://developer.android.com/develop/connectivity/bluetooth/bt-permissions';
+
+/** One poll for the whole process, so a new discovery screen can end the poll of an old one. */
+let connectionPoll: ReturnType<typeof setInterval> | undefined;
+
+export function connectionPollRunning(): boolean {
+  return connectionPoll !== undefined;
+}
+
+/** Link states after which an attempt can no longer come up by itself. */
+function attemptEnded(link: PeripheralLink): boolean {
+  return (
+    link.state === 'disconnected' || link.state === 'initiativeDisconnected' || link.state === 'destroyed'
+  );
+}
+
+export class DevicePageState extends ScreenState {
+  scanEntries: ScanEntry[] = [];
+  pendingLink: PeripheralLink | undefined;
+  pendingEntry: ScanEntry | undefined;
+  isScanning = false;
+  permissionsGranted = false;
+  permissionDialogShown = false;
+  private permissionDialog: DialogHandle | undefined;
+  private disposed = false;
+
+  override onCreate(): void {
+    this.checkAndroidPermissions();
+  }
+
+  override onDispose(): void {
+    this.disposed = true;
+    console.debug('dispose');
+    this.cancelTimer();
+  }
+
+  checkAndroidPermissions(): void {
+    const central = bleCentral();
+    void central.checkMissing().then(
+      (missing) => {
+        // A screen replaced while the check ran must not start a scan behind the new one.
+        if (this.disposed) return;
+        if (missing.length === 0) {
+          this.setState(() => (this.permissionsGranted = true));
+          this.scanBlePeripherals();
+        }
+        if (missing.includes('locationPermission')) {
+          central.requestLocationPermission((granted) => {
+            console.debug(
+              granted
+                ? 'User agrees to grant location permission'
+                : 'User does not agree to grant location permission',
+            );
+            if (!granted) this.showAskPermissionDialog(LOCATION_REFUSED_TEXT);
+          });
+        }
+        if (missing.includes('bluetoothPermission')) {
+          central.requestBluetoothPermission((granted) => {
+            console.debug(
+              granted
+                ? 'User agrees to grant Bluetooth permission'
+                : 'User does not agree to grant Bluetooth permission',
+            );
+            if (!granted) this.showAskPermissionDialog(BLUETOOTH_REFUSED_TEXT);
+          });
+        }
+        if (missing.includes('locationService')) {
+          central.requestLocationService((agreed) =>
+            console.debug(
+              agreed
+                ? 'The user agrees to turn on the positioning function'
+                : 'The user does not agree to enable the positioning function',
+            ),
+          );
+        }
+        if (missing.includes('bluetoothOn')) {
+          central.requestBluetoothOn((agreed) =>
+            console.debug(
+              agreed
+                ? 'The user agrees to turn on the Bluetooth function'
+                : 'The user does not agree to enable the Bluetooth function',
+            ),
+          );
+        }
+      },
+      (error) => console.debug('prerequisite check failed:', error),
+    );
+  }
+
+  showAskPermissionDialog(message: string): void {
+    // A dialog closed by the system back is gone even though no button reset the flag.
+    if (this.permissionDialogShown && this.permissionDialog?.open !== false) return;
+    this.setState(() => (this.permissionDialogShown = true));
+    const closeWith = (close: () => void, then?: () => void) => {
+      this.setState(() => (this.permissionDialogShown = false));
+      close();
+      then?.();
+    };
+    this.permissionDialog = showDialog(
+      (close) => (
+        <AlertDialog
+          title="Alert"
+          message={message}
+          actions={[
+            {
+              label: 'LEARN MORE',
+              onPress: () => {
+                void openExternalUrl(BLUETOOTH_PERMISSIONS_PAGE);
+                closeWith(close);
+              },
+            },
+            { label: 'BACK', onPress: () => closeWith(close) },
+            { label: 'GO TO SETTINGS', onPress: () => closeWith(close, () => void openAppSettings()) },
+          ]}
+        />
+      ),
+      { barrierDismissible: false, label: 'Alert' },
+    );
+  }
+
+  scanBlePeripherals(): void {
+    if (loadingOverlay.isShowing) loadingOverlay.dismiss();
+    if (!this.permissionsGranted) {
+      this.checkAndroidPermissions();
+      return;
+    }
+    BleManager.getInstance().disconnectAll();
+    const central = bleCentral();
+    if (this.isScanning) {
+      central.stopScan();
+      return;
+    }
+    this.setState(() => {
+      this.scanEntries = [];
+      this.isScanning = true;
+    });
+    central.startScan(SCAN_TIMEOUT_MS).listen(
+      (entry) => {
+        if (!isBedName(entry.localName)) return;
+        console.debug(entry.localName, entry.rssi);
+        this.setState(() => (this.scanEntries = [...this.scanEntries, entry]));
+      },
+      () => {
+        loadingOverlay.dismiss();
+        if (!this.disposed) this.setState(() => (this.isScanning = false));
+      },
+    );
+  }
+
+  /** The scan button: a press while a scan runs does nothing. */
+  onScanPressed(): void {
+    if (this.disposed || this.isScanning) return;
+    this.scanBlePeripherals();
+  }
+
+  connectPeripheral(index: number): void {
+    const entry = this.scanEntries[index];
+    if (!entry) return;
+    const central = bleCentral();
+    const link = central.connect(entry, CONNECT_TIMEOUT_MS);
+    central.stopScan();
+    this.setState(() => {
+      this.pendingLink = link;
+      this.pendingEntry = entry;
+    });
+    this.cancelTimer();
+    loadingOverlay.show(CONNECTING_TEXT);
+    connectionPoll = setInterval(() => this.checkDeviceState(), CONNECTION_POLL_MS);
+  }
+
+  checkDeviceState(): void {
+    const link = this.pendingLink;
+    console.debug('connection state:', link?.state ?? 'none');
+    if (!link) return;
+    if (link.state === 'connected') {
+      this.cancelTimer();
+      bleRefs.connectedPeripheral = link;
+      bleRefs.selectedScanEntry = this.pendingEntry;
+      loadingOverlay.dismiss();
+      this.gotoPanel();
+    } else if (link.state === 'connectTimeout') {
+      this.cancelTimer();
+      loadingOverlay.showError(CONNECT_TIMEOUT_TEXT, CONNECT_TIMEOUT_SHOWN_MS);
+    } else if (attemptEnded(link)) {
+      this.cancelTimer();
+      loadingOverlay.dismiss();
+    }
+  }
+
+  gotoPanel(): void {
+    const mainPanel = screens.mainPanel;
+    if (!mainPanel || !this.navigator) return;
+    void this.navigator.push(mainPanel()).then(() => this.scanBlePeripherals());
+  }
+
+  gotoSettings(): void {
+    const settings = screens.settings;
+    if (!settings || !this.navigator) return;
+    void this.navigator.push(settings());
+  }
+
+  cancelTimer(): void {
+    if (connectionPoll !== undefined) clearInterval(connectionPoll);
+    connectionPoll = undefined;
+  }
+
+  render(): ReactNode {
+    return (
+      <PageFrame appBar={normalIconAppBar(() => this.gotoSettings())} className="device-page">
+        <ul className="device-list" aria-label="Beds">
+          {this.scanEntries.map((entry, index) => (
+            <li key={`${index}-${entry.id}`}>
+              <DeviceItem entry={entry} onTap={() => this.connectPeripheral(index)} />
+            </li>
+          ))}
+        </ul>
+        <button
+          type="button"
+          className="scan-button"
+          title="Scan Peripherals"
+          aria-busy={this.isScanning}
+          onClick={() => this.onScanPressed()}
+        >
+          {this.isScanning ? 'Scanning' : 'Refresh'}
+        </button>
+      </PageFrame>
+    );
+  }
+}
 
 export function DevicePage(): ReactNode {
-  return <PageFrame appBar={normalIconAppBar(() => {})}>{null}</PageFrame>;
+  return useScreenState(() => new DevicePageState(), {}).render();
 }

@@ -1,0 +1,432 @@
+import { createElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { NavStack } from '../base/navigator/nav_stack';
+import {
+  PeripheralLink,
+  setBleCentral,
+  type BleCentral,
+  type LinkState,
+  type Prerequisite,
+  type ScanEntry,
+} from '../platform/ble_client';
+import { EventStream } from '../util/event_stream';
+import {
+  dismissAllDialogs,
+  openDialogCount,
+  type DialogAction,
+  type DialogHandle,
+} from '../platform/dialogs';
+import { loadingOverlay } from '../platform/overlay';
+import { openAppSettings } from '../platform/app_settings';
+import { openExternalUrl } from '../platform/url_opener';
+import {
+  BLUETOOTH_PERMISSIONS_PAGE,
+  BLUETOOTH_REFUSED_TEXT,
+  connectionPollRunning,
+  DevicePageState,
+  LOCATION_REFUSED_TEXT,
+} from './devices';
+import { screens } from './page_registry';
+
+const shownDialogs = vi.hoisted(
+  () =>
+    [] as {
+      render: (close: () => void) => unknown;
+      options: { label: string; barrierDismissible?: boolean };
+      handle: DialogHandle;
+    }[],
+);
+
+vi.mock('../platform/dialogs', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../platform/dialogs')>();
+  return {
+    ...actual,
+    showDialog: (
+      render: (close: () => void) => never,
+      options: { label: string; barrierDismissible?: boolean },
+    ) => {
+      const handle = actual.showDialog(render, options);
+      shownDialogs.push({ render, options, handle });
+      return handle;
+    },
+  };
+});
+vi.mock('../platform/url_opener', () => ({ openExternalUrl: vi.fn(async () => {}) }));
+vi.mock('../platform/app_settings', () => ({ openAppSettings: vi.fn(async () => {}) }));
+vi.mock('../util/sp_cache', () => ({ getSPName: () => 'BED' }));
+
+type Answer = (granted: boolean) => void;
+
+/** The client calls the screen makes, with the answers held until the test gives them. */
+class FakeCentral {
+  missing: Prerequisite[] = [];
+  readonly requests: { kind: string; answer: Answer }[] = [];
+  readonly log: string[] = [];
+  scan: EventStream<ScanEntry> | undefined;
+  scanTimeouts: number[] = [];
+  readonly links: PeripheralLink[] = [];
+  /** What the screen's list held when the bed was released. */
+  entriesAtRelease: number | undefined;
+  screen: DevicePageState | undefined;
+
+  async checkMissing(): Promise<Prerequisite[]> {
+    this.log.push('checkMissing');
+    return [...this.missing];
+  }
+  requestLocationPermission(answer: Answer) {
+    this.requests.push({ kind: 'locationPermission', answer });
+  }
+  requestBluetoothPermission(answer: Answer) {
+    this.requests.push({ kind: 'bluetoothPermission', answer });
+  }
+  requestLocationService(answer: Answer) {
+    this.requests.push({ kind: 'locationService', answer });
+  }
+  requestBluetoothOn(answer: Answer) {
+    this.requests.push({ kind: 'bluetoothOn', answer });
+  }
+  startScan(timeoutMs: number): EventStream<ScanEntry> {
+    this.log.push('startScan');
+    this.scanTimeouts.push(timeoutMs);
+    const stream = new EventStream<ScanEntry>();
+    this.scan = stream;
+    setTimeout(() => stream.close(), timeoutMs);
+    return stream;
+  }
+  stopScan() {
+    this.log.push('stopScan');
+    this.scan?.close();
+  }
+  connect(entry: ScanEntry): PeripheralLink {
+    this.log.push('connect ' + entry.id);
+    const link = new PeripheralLink(entry.id, entry);
+    this.links.push(link);
+    return link;
+  }
+  disconnect(link: PeripheralLink) {
+    this.log.push('disconnect ' + link.id);
+    this.entriesAtRelease = this.screen?.scanEntries.length;
+    if (link.state === 'connected') link._state = 'disconnecting';
+  }
+  destroy(link: PeripheralLink) {
+    this.log.push('destroy ' + link.id);
+    link._state = 'destroyed';
+  }
+  answer(kind: string, granted: boolean) {
+    const request = this.requests.find((r) => r.kind === kind);
+    if (!request) throw new Error('no request for ' + kind);
+    request.answer(granted);
+  }
+}
+
+const BEDS: ScanEntry[] = [
+  { id: 'bed-1', localName: 'QTXARC1013BN00', rssi: -52 },
+  { id: 'bed-2', localName: 'BD2ARC2023DN00QTX', rssi: -63 },
+];
+
+let central: FakeCentral;
+let navigator: NavStack;
+const mainPanel = (): ReactElement => createElement('div', null, 'control screen');
+const savedScreens = { ...screens };
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** A screen on a stack, as the router places it, created and through its permission check. */
+async function openScreen(): Promise<DevicePageState> {
+  const state = new DevicePageState();
+  state.widget = {};
+  state.navigator = navigator;
+  central.screen = state;
+  state.onCreate();
+  await settle();
+  return state;
+}
+
+function advertise(...entries: ScanEntry[]): void {
+  for (const entry of entries) central.scan?.add(entry);
+}
+
+function setLink(state: LinkState, link = central.links[central.links.length - 1]): void {
+  link._state = state;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  central = new FakeCentral();
+  setBleCentral(central as unknown as BleCentral);
+  BleManager.resetForTests();
+  navigator = new NavStack('test');
+  void navigator.push(createElement('div', null, 'discovery'));
+  screens.mainPanel = mainPanel;
+  shownDialogs.length = 0;
+  vi.mocked(openExternalUrl).mockClear();
+  vi.mocked(openAppSettings).mockClear();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  dismissAllDialogs();
+  loadingOverlay.dismiss();
+  new DevicePageState().cancelTimer();
+  Object.assign(screens, savedScreens);
+  if (!savedScreens.mainPanel) delete screens.mainPanel;
+  BleManager.resetForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('scan', () => {
+  it('lists only names longer than 13 characters that carry the marker, in order of arrival', async () => {
+    const state = await openScreen();
+    expect(central.scanTimeouts).toEqual([3000]);
+    const heard: [string | undefined, boolean][] = [
+      [undefined, false],
+      ['QTXTZ27V44DMX', false], // 13 characters
+      ['QTXTZ27V44DM0X', true], // 14 characters
+      ['KITCHEN-QTX01', false],
+      ['KITCHEN-QTX012', true], // marker inside
+      ['qtxTZ27V44DM0X', false], // the marker is upper case
+      ['Galaxy Buds2 Pro', false],
+      ['TZ27V44DM0XQTX', true], // marker at the end
+    ];
+    advertise(...heard.map(([localName], i) => ({ id: `p${i}`, localName, rssi: -60 })));
+    expect(state.scanEntries.map((e) => e.localName)).toEqual(
+      heard.filter(([, keep]) => keep).map(([name]) => name),
+    );
+  });
+
+  it('runs for 3000 ms, keeps its results afterwards and empties the list at the next start', async () => {
+    const state = await openScreen();
+    expect(state.isScanning).toBe(true);
+    advertise(...BEDS);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(state.isScanning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.isScanning).toBe(false);
+    expect(state.scanEntries).toHaveLength(2);
+
+    state.onScanPressed();
+    expect(state.isScanning).toBe(true);
+    expect(state.scanEntries).toEqual([]);
+    state.onScanPressed(); // pressing while scanning does nothing
+    expect(central.log.filter((l) => l === 'startScan' || l === 'stopScan')).toEqual([
+      'startScan',
+      'startScan',
+    ]);
+  });
+
+  it('does not scan from a screen disposed while the check was running', async () => {
+    const state = new DevicePageState();
+    state.onCreate();
+    state.onDispose();
+    await settle();
+    expect(central.log).toEqual(['checkMissing']);
+    expect(state.isScanning).toBe(false);
+  });
+});
+
+describe('prerequisites', () => {
+  it.each([
+    { first: 'locationPermission', message: LOCATION_REFUSED_TEXT },
+    { first: 'bluetoothPermission', message: BLUETOOTH_REFUSED_TEXT },
+  ])(
+    'two refusals show one dialog, with the message of the one answered first ($first)',
+    async ({ first, message }) => {
+      central.missing = ['locationPermission', 'bluetoothPermission'];
+      const state = await openScreen();
+      expect(central.requests.map((r) => r.kind)).toEqual(['locationPermission', 'bluetoothPermission']);
+      central.answer(first, false);
+      central.answer(first === 'locationPermission' ? 'bluetoothPermission' : 'locationPermission', false);
+      expect(shownDialogs).toHaveLength(1);
+      expect(openDialogCount()).toBe(1);
+      const { element } = dialogOf(0);
+      expect(element.props.title).toBe('Alert');
+      expect(element.props.message).toBe(message);
+      expect(element.props.actions.map((a) => a.label)).toEqual(['LEARN MORE', 'BACK', 'GO TO SETTINGS']);
+      expect(shownDialogs[0].options.barrierDismissible).toBe(false);
+      expect(state.permissionDialogShown).toBe(true);
+      expect(state.permissionsGranted).toBe(false);
+      expect(central.log).not.toContain('startScan');
+    },
+  );
+
+  it.each([
+    { button: 'LEARN MORE', url: true, settings: false },
+    { button: 'BACK', url: false, settings: false },
+    { button: 'GO TO SETTINGS', url: false, settings: true },
+  ])(
+    '"$button" closes the dialog and lets the next refusal show one again',
+    async ({ button, url, settings }) => {
+      central.missing = ['bluetoothPermission'];
+      const state = await openScreen();
+      central.answer('bluetoothPermission', false);
+      dialogOf(0).press(button);
+      expect(openDialogCount()).toBe(0);
+      expect(state.permissionDialogShown).toBe(false);
+      expect(vi.mocked(openExternalUrl).mock.calls).toEqual(url ? [[BLUETOOTH_PERMISSIONS_PAGE]] : []);
+      expect(vi.mocked(openAppSettings)).toHaveBeenCalledTimes(settings ? 1 : 0);
+      state.showAskPermissionDialog(LOCATION_REFUSED_TEXT);
+      expect(shownDialogs).toHaveLength(2);
+    },
+  );
+
+  it('a dialog closed by the system back does not block the next one', async () => {
+    const state = await openScreen();
+    state.showAskPermissionDialog(LOCATION_REFUSED_TEXT);
+    shownDialogs[0].handle.close();
+    state.showAskPermissionDialog(BLUETOOTH_REFUSED_TEXT);
+    expect(shownDialogs).toHaveLength(2);
+    expect(openDialogCount()).toBe(1);
+  });
+
+  it('switch requests only log; nothing scans until a press finds nothing missing', async () => {
+    central.missing = ['locationService', 'bluetoothOn'];
+    const state = await openScreen();
+    central.answer('locationService', false);
+    central.answer('bluetoothOn', true);
+    expect(shownDialogs).toHaveLength(0);
+    expect(state.isScanning).toBe(false);
+
+    central.missing = [];
+    state.onScanPressed();
+    expect(central.log).not.toContain('startScan');
+    await settle();
+    expect(state.permissionsGranted).toBe(true);
+    expect(state.isScanning).toBe(true);
+    expect(central.log.filter((l) => l === 'checkMissing')).toHaveLength(2);
+  });
+});
+
+describe('connection', () => {
+  it('a tap during a scan stops it while the poll goes on', async () => {
+    const state = await openScreen();
+    advertise(...BEDS);
+    state.connectPeripheral(1);
+    expect(central.log.slice(-2)).toEqual(['connect bed-2', 'stopScan']);
+    expect(state.isScanning).toBe(false);
+    expect(state.pendingEntry).toBe(BEDS[1]);
+    expect(state.pendingLink).toBe(central.links[0]);
+    expect(loadingOverlay.current).toEqual({ kind: 'loading', text: 'Connecting...' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connectionPollRunning()).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+    setLink('connected');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(navigator.routes).toHaveLength(2);
+    expect(state.scanEntries).toEqual(BEDS);
+  });
+
+  it.each<{ end: LinkState; pushed: boolean; overlay: unknown }>([
+    { end: 'connected', pushed: true, overlay: undefined },
+    { end: 'connectTimeout', pushed: false, overlay: { kind: 'error', text: 'Connect Timeout.' } },
+    { end: 'disconnected', pushed: false, overlay: undefined },
+  ])('the poll ends at the first tick that sees $end', async ({ end, pushed, overlay }) => {
+    const state = await openScreen();
+    advertise(...BEDS);
+    state.connectPeripheral(0);
+    const link = central.links[0];
+    await vi.advanceTimersByTimeAsync(250);
+    setLink(end);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(loadingOverlay.current?.text).toBe('Connecting...');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connectionPollRunning()).toBe(false);
+    expect(loadingOverlay.current).toEqual(overlay);
+    expect(navigator.routes).toHaveLength(pushed ? 2 : 1);
+    expect(bleRefs.connectedPeripheral).toBe(pushed ? link : undefined);
+    expect(bleRefs.selectedScanEntry).toBe(pushed ? BEDS[0] : undefined);
+    if (end === 'connectTimeout') {
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(loadingOverlay.current?.text).toBe('Connect Timeout.');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadingOverlay.current).toBeUndefined();
+    }
+    // The entry list stays for another try.
+    expect(state.scanEntries).toEqual(BEDS);
+  });
+
+  it('a destroyed attempt ends the poll instead of leaving "Connecting..." up for good', async () => {
+    const state = await openScreen();
+    advertise(...BEDS);
+    state.connectPeripheral(0);
+    setLink('destroyed');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(connectionPollRunning()).toBe(false);
+    expect(loadingOverlay.isShowing).toBe(false);
+  });
+
+  it('the poll is one for the process: a new screen ends the old one, disposal ends it', async () => {
+    const first = await openScreen();
+    advertise(...BEDS);
+    first.connectPeripheral(0);
+    const second = await openScreen();
+    advertise(...BEDS);
+    second.connectPeripheral(1);
+    setLink('connected', central.links[0]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bleRefs.connectedPeripheral).toBeUndefined();
+
+    second.onDispose();
+    setLink('connected', central.links[1]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(connectionPollRunning()).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('back from the control screen releases the bed before the list is cleared, then scans again', async () => {
+    const state = await openScreen();
+    advertise(...BEDS);
+    await vi.advanceTimersByTimeAsync(3000);
+    state.connectPeripheral(0);
+    setLink('connected');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(navigator.routes).toHaveLength(2);
+    central.log.length = 0;
+
+    navigator.pop();
+    await settle();
+    expect(central.log).toEqual(['disconnect bed-1', 'destroy bed-1', 'startScan']);
+    expect(central.entriesAtRelease).toBe(2);
+    expect(bleRefs.connectedPeripheral).toBeUndefined();
+    expect(bleRefs.selectedScanEntry).toBeUndefined();
+    expect(state.scanEntries).toEqual([]);
+    expect(state.isScanning).toBe(true);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(state.isScanning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.isScanning).toBe(false);
+  });
+
+  it('settings opens when the settings screen exists and does nothing before', async () => {
+    const state = await openScreen();
+    delete screens.settings;
+    state.gotoSettings();
+    expect(navigator.routes).toHaveLength(1);
+    screens.settings = () => createElement('div', null, 'settings');
+    state.gotoSettings();
+    expect(navigator.routes).toHaveLength(2);
+    navigator.pop();
+    await settle();
+    expect(central.log.filter((l) => l === 'startScan')).toHaveLength(1);
+  });
+});
+
+interface AlertElement {
+  props: { title: string; message: string; actions: DialogAction[] };
+}
+
+function dialogOf(index: number): { element: AlertElement; press: (label: string) => void } {
+  const shown = shownDialogs[index];
+  const element = shown.render(shown.handle.close) as AlertElement;
+  return {
+    element,
+    press: (label) => {
+      const action = element.props.actions.find((a) => a.label === label);
+      if (!action) throw new Error('no button ' + label);
+      action.onPress();
+    },
+  };
+}
