@@ -1,0 +1,48 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryStore, type MemoryStore } from '../../platform/preferences';
+import { SpCache } from '../../util/sp_cache';
+import { DeviceItem } from './device_item';
+
+let store: MemoryStore;
+
+async function openStore(initial: Record<string, string>): Promise<void> {
+  store = memoryStore(initial);
+  SpCache.resetForTests(store);
+  await SpCache.preInit();
+}
+
+function markup(id: string, localName: string | undefined, rssi: number): string {
+  return renderToStaticMarkup(createElement(DeviceItem, { entry: { id, localName, rssi }, onTap: () => {} }));
+}
+
+describe('DeviceItem', () => {
+  beforeEach(async () => {
+    await openStore({ 'bed-named': 'Guest room <b>&amp;</b>' });
+  });
+
+  it('shows a new bed as "BED" and stores that name under its id', () => {
+    const html = markup('bed-new', 'QTXARC1013BN00', -52);
+    expect(html).toContain('>BED</span>');
+    expect(html).toContain('>3 MOTORS BED</span>');
+    expect(html).toContain('aria-label="BED, 3 MOTORS BED"');
+    expect(store.entries.get('bed-new')).toBe('BED');
+  });
+
+  it('renders a stored name as text, never as markup', () => {
+    const html = markup('bed-named', 'QTXACS5V44DM0X', -58);
+    expect(html).not.toContain('<b>');
+    expect(html).toContain('Guest room &lt;b&gt;&amp;amp;&lt;/b&gt;');
+    expect(store.entries.get('bed-named')).toBe('Guest room <b>&amp;</b>');
+  });
+
+  it.each([
+    [-79, 'rgba(255, 255, 255, 1)'],
+    [-80, 'rgba(255, 255, 255, 0.702)'],
+    [-95, 'rgba(255, 255, 255, 0.239)'],
+  ])('colours name and description alike for RSSI %i', (rssi, colour) => {
+    const html = markup('bed-new', 'QTXKP26597DM0X', rssi);
+    expect(html.split(`color:${colour}`)).toHaveLength(3);
+  });
+});
