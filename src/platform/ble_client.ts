@@ -98,6 +98,13 @@ export class BleCentral {
     return this.initialized;
   }
 
+  /** The plugin, initialized: it refuses every call before that. */
+  private async ready(): Promise<BleClientInterface> {
+    const plugin = await this.pluginReady;
+    await this.initialize();
+    return plugin;
+  }
+
   /** Android 12 grants scanning through the nearby-devices permission; older ones through location. */
   private get usesNearbyDevicesPermission(): boolean {
     return this.androidVersion === undefined || this.androidVersion >= 12;
@@ -137,7 +144,7 @@ export class BleCentral {
   }
 
   requestLocationService(callback: (agreed: boolean) => void): void {
-    void this.pluginReady
+    void this.ready()
       .then(async (plugin) => {
         if (this.platform !== 'native') return true;
         await plugin.openLocationSettings();
@@ -150,7 +157,7 @@ export class BleCentral {
   }
 
   requestBluetoothOn(callback: (agreed: boolean) => void): void {
-    void this.pluginReady
+    void this.ready()
       .then((plugin) => plugin.requestEnable())
       .then(
         () => callback(true),
@@ -181,7 +188,7 @@ export class BleCentral {
     timeoutMs: number,
     report: (entry: ScanEntry) => void,
   ): Promise<void> {
-    const plugin = await this.pluginReady;
+    const plugin = await this.ready();
     if (this.scanStream !== stream) return;
     if (!this.leScanRefused) {
       try {
@@ -231,7 +238,9 @@ export class BleCentral {
     if (this.scanTimer !== undefined) clearTimeout(this.scanTimer);
     this.scanTimer = undefined;
     if (stopPlugin) {
-      void this.pluginReady.then((plugin) => plugin.stopLEScan()).catch(() => {});
+      void this.ready()
+        .then((plugin) => plugin.stopLEScan())
+        .catch(() => {});
     }
     stream.close();
   }
@@ -254,7 +263,7 @@ export class BleCentral {
       else if (current.state === 'connected' || current.state === 'connecting')
         current._state = 'disconnected';
     };
-    void this.pluginReady
+    void this.ready()
       .then((plugin) => plugin.connect(entry.id, onDisconnect, { timeout: timeoutMs }))
       .then(
         () => {
@@ -271,7 +280,7 @@ export class BleCentral {
 
   discoverServices(link: PeripheralLink): void {
     if (link.state !== 'connected') return;
-    void this.pluginReady
+    void this.ready()
       .then((plugin) => plugin.getServices(link.id))
       .then(
         (services) => {
@@ -294,7 +303,7 @@ export class BleCentral {
   ): Promise<boolean> {
     if (link.state !== 'connected') return false;
     try {
-      const plugin = await this.pluginReady;
+      const plugin = await this.ready();
       if (!enable) {
         await plugin.stopNotifications(link.id, service, characteristic);
         return true;
@@ -315,7 +324,7 @@ export class BleCentral {
   write(link: PeripheralLink, service: string, characteristic: string, bytes: Uint8Array): void {
     if (link.state !== 'connected') return;
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    void this.pluginReady
+    void this.ready()
       .then((plugin) => plugin.writeWithoutResponse(link.id, service, characteristic, view))
       .catch((error) => console.debug('write failed:', describe(error)));
   }
@@ -337,7 +346,7 @@ export class BleCentral {
   }
 
   private pluginDisconnect(id: string): void {
-    void this.pluginReady
+    void this.ready()
       .then((plugin) => plugin.disconnect(id))
       .catch((error) => console.debug('disconnect failed:', describe(error)));
   }

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDemoBleClient, type DemoBleClient } from '../demo';
+import { isBedName } from '../base/ble/bed_name';
+import {
+  BED_CHARACTERISTIC_UUID,
+  BED_SERVICE_UUID,
+  BleCentral,
+  type NotificationResult,
+  type ScanEntry,
+} from './ble_client';
+
+let demo: DemoBleClient;
+let central: BleCentral;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  demo = createDemoBleClient({ seed: 7 });
+  central = new BleCentral(demo, 'web');
+});
+
+afterEach(() => {
+  demo.beds.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function scan(timeoutMs?: number): { entries: ScanEntry[]; done: () => boolean } {
+  const entries: ScanEntry[] = [];
+  let completed = false;
+  central.startScan(timeoutMs).listen(
+    (entry) => entries.push(entry),
+    () => (completed = true),
+  );
+  return { entries, done: () => completed };
+}
+
+function firstBed() {
+  const bed = demo.beds.beds[0];
+  return { bed, entry: { id: bed.id, localName: bed.name, rssi: bed.rssi } };
+}
+
+async function connected() {
+  const { bed, entry } = firstBed();
+  const link = central.connect(entry);
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(link.state).toBe('connected');
+  return { bed, link };
+}
+
+describe('prerequisites', () => {
+  it('finds nothing missing with the radio on, and Bluetooth missing with it off', async () => {
+    await expect(central.checkMissing()).resolves.toEqual([]);
+    demo.beds.radio.bluetoothEnabled = false;
+    await expect(central.checkMissing()).resolves.toEqual(['bluetoothOn']);
+  });
+
+  it('answers every request through its callback', async () => {
+    const answers: boolean[] = [];
+    central.requestLocationPermission((granted) => answers.push(granted));
+    central.requestBluetoothPermission((granted) => answers.push(granted));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(answers).toEqual([true, true]);
+  });
+});
+
+describe('scan', () => {
+  it('reports each advertiser once and completes when the 3000 ms are over', async () => {
+    const { entries, done } = scan();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done()).toBe(true);
+    const ids = entries.map((e) => e.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(entries.length).toBe(demo.beds.all.length);
+    expect(entries.filter((e) => isBedName(e.localName)).length).toBe(demo.beds.beds.length);
+    expect(entries.every((e) => Number.isInteger(e.rssi) && e.rssi < 0)).toBe(true);
+  });
+
+  it('completes at once when stopped, and a new scan reports everything again', async () => {
+    const first = scan();
+    await vi.advanceTimersByTimeAsync(100);
+    central.stopScan();
+    expect(first.done()).toBe(true);
+    const countAtStop = first.entries.length;
+    const second = scan();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(first.entries.length).toBe(countAtStop);
+    expect(second.entries.length).toBe(demo.beds.all.length);
+  });
+});
+
+describe('links', () => {
+  it('returns the link at once in state connecting, then connected', async () => {
+    const { entry } = firstBed();
+    const link = central.connect(entry);
+    expect(link.state).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(link.state).toBe('connected');
+  });
+
+  it('reports a connection the bed never answers as connect-timeout after 5000 ms', async () => {
+    const { bed, entry } = firstBed();
+    bed.faults.timeoutNextConnect = true;
+    const link = central.connect(entry);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(link.state).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(link.state).toBe('connectTimeout');
+  });
+
+  it('tells a dropped link from one ended by the phone, and reuses a disconnected link', async () => {
+    const { bed, link } = await connected();
+    bed.dropLink();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(link.state).toBe('disconnected');
+    const again = central.connect({ id: bed.id, localName: bed.name, rssi: bed.rssi });
+    expect(again).toBe(link);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(link.state).toBe('connected');
+    central.disconnect(link);
+    expect(link.state).toBe('disconnecting');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(link.state).toBe('initiativeDisconnected');
+  });
+
+  it('destroy forgets the link, closes its streams and releases the bed', async () => {
+    const { bed, link } = await connected();
+    let closed = 0;
+    link.notifications.listen(
+      () => {},
+      () => (closed += 1),
+    );
+    link.services.listen(
+      () => {},
+      () => (closed += 1),
+    );
+    central.destroy(link);
+    expect(link.state).toBe('destroyed');
+    expect(closed).toBe(2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bed.connected).toBe(false);
+    const fresh = central.connect({ id: bed.id, localName: bed.name, rssi: bed.rssi });
+    expect(fresh).not.toBe(link);
+  });
+
+  it('acts only on a connected link: writes, notify and discovery before that do nothing', async () => {
+    const { bed, entry } = firstBed();
+    const link = central.connect(entry);
+    central.write(link, BED_SERVICE_UUID, BED_CHARACTERISTIC_UUID, Uint8Array.of(36, 75));
+    await expect(central.setNotify(link, BED_SERVICE_UUID, BED_CHARACTERISTIC_UUID, true)).resolves.toBe(
+      false,
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bed.writtenTexts).toEqual([]);
+  });
+});
+
+describe('services, notifications and writes', () => {
+  it('discovers FFE0 with FFE1, delivers notifications and writes one byte per character', async () => {
+    const { bed, link } = await connected();
+    const services: { uuid: string; characteristics: readonly string[] }[] = [];
+    link.services.listen((service) => services.push(service));
+    central.discoverServices(link);
+    await vi.advanceTimersByTimeAsync(100);
+    const bedService = services.find((s) => s.uuid.toUpperCase().includes('FFE0'));
+    expect(bedService?.characteristics.some((c) => c.toUpperCase().includes('FFE1'))).toBe(true);
+
+    const received: NotificationResult[] = [];
+    link.notifications.listen((result) => received.push(result));
+    await expect(central.setNotify(link, BED_SERVICE_UUID, BED_CHARACTERISTIC_UUID, true)).resolves.toBe(
+      true,
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(received.length).toBeGreaterThan(0);
+    expect(
+      received.every((r) => r.kind === 'characteristicNotification' && r.data instanceof Uint8Array),
+    ).toBe(true);
+    const text = received.map((r) => String.fromCharCode(...(r.data ?? []))).join('');
+    expect(text).toMatch(/\$[\d ]+\r/);
+
+    central.write(
+      link,
+      BED_SERVICE_UUID,
+      BED_CHARACTERISTIC_UUID,
+      Uint8Array.from('$K', (c) => c.charCodeAt(0)),
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bed.writtenTexts).toContain('$K');
+  });
+
+  it('reports refused notifications as false, and a hidden bed service as absent', async () => {
+    const { bed, link } = await connected();
+    bed.faults.refuseNotifications = true;
+    await expect(central.setNotify(link, BED_SERVICE_UUID, BED_CHARACTERISTIC_UUID, true)).resolves.toBe(
+      false,
+    );
+    bed.faults.hideService = true;
+    const services: string[] = [];
+    link.services.listen((service) => services.push(service.uuid.toUpperCase()));
+    central.discoverServices(link);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(services.length).toBeGreaterThan(0);
+    expect(services.some((uuid) => uuid.includes('FFE0'))).toBe(false);
+  });
+
+  it('turns a write the plugin rejects into a logged failure', async () => {
+    const { bed, link } = await connected();
+    bed.dropLink();
+    // The link state has not been polled yet: the write reaches the plugin, which rejects.
+    central.write(link, BED_SERVICE_UUID, BED_CHARACTERISTIC_UUID, Uint8Array.of(36, 75));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bed.writtenTexts).toEqual([]);
+  });
+});
