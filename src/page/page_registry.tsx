@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
 import type { PanelName } from '../base/ble/bed_name';
+import { MainPanel } from './main_panel';
+import { PanelFour } from './panel_four';
+import { PanelOne } from './panel_one';
+import { PanelThree } from './panel_three';
+import { PanelTwo } from './panel_two';
 
 /**
  * Where screens find each other without importing each other: the motion panel of each layout
@@ -7,6 +12,10 @@ import type { PanelName } from '../base/ble/bed_name';
  */
 export const motionPanels: Partial<Record<PanelName, () => ReactElement>> = {
   // motion panels
+  PanelOne: () => <PanelOne />,
+  PanelTwo: () => <PanelTwo />,
+  PanelThree: () => <PanelThree />,
+  PanelFour: () => <PanelFour />,
 };
 
 export const screens: {
@@ -16,4 +25,5 @@ export const screens: {
   music?: () => ReactElement;
 } = {
   // screens
+  mainPanel: () => <MainPanel />,
 };

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { ImageButton, type ImageButtonProps } from './image_button';
+import './button_row.css';
+
+/** The three ways the panels use a hold-to-send button. */
+export type ButtonMode = 'holdRepeat' | 'pressSend' | 'releaseSend';
+
+export function modeFlags(mode: ButtonMode): Pick<ImageButtonProps, 'repeatWhileHeld' | 'sendOnRelease'> {
+  return {
+    repeatWhileHeld: mode === 'holdRepeat',
+    sendOnRelease: mode === 'releaseSend',
+  };
+}
+
+export interface ButtonPictures {
+  readonly normal: string;
+  readonly pressed: string;
+}
+
+/** One button of a row; `key` names its place, so the button keeps its state across redraws. */
+export interface ButtonSpec extends ImageButtonProps {
+  readonly key: string;
+}
+
+/** Anything else a row may hold (a caption, an empty box, a bar), under a stable key. */
+export interface RowNode {
+  readonly key: string;
+  readonly node: ReactNode;
+}
+
+export type RowItem = ButtonSpec | RowNode;
+
+/**
+ * How a row spreads its items across the width:
+ * - `sideMargins`: the outer items 25 px from the edges, the others evenly between them;
+ * - `around`: equal space around each item;
+ * - `evenly`: equal space between the items and the edges;
+ * - `centred`: packed in the middle.
+ */
+export type RowArrangement = 'sideMargins' | 'around' | 'evenly' | 'centred';
+
+/** Vertical alignment of the items of a row. */
+export type RowAlign = 'top' | 'centre' | 'bottom';
+
+export interface ButtonRowProps {
+  readonly items: readonly RowItem[];
+  readonly arrangement: RowArrangement;
+  readonly align?: RowAlign;
+  /** Empty space above the row, in CSS px. */
+  readonly spaceAbove?: number;
+}
+
+export function isButtonSpec(item: RowItem): item is ButtonSpec {
+  return !('node' in item);
+}
+
+/** Builds a button from its spec; the spec's key stays out of the button's props. */
+export function buttonFrom(spec: ButtonSpec): ReactNode {
+  const { key, ...props } = spec;
+  return <ImageButton key={key} {...props} />;
+}
+
+/** A row of buttons (and other items) laid out by one of the panels' arrangements. */
+export function ButtonRow(props: ButtonRowProps): ReactNode {
+  const { items, arrangement, align = 'centre', spaceAbove } = props;
+  return (
+    <div
+      className="button-row"
+      data-arrangement={arrangement}
+      data-align={align}
+      style={spaceAbove ? { marginTop: spaceAbove } : undefined}
+    >
+      {items.map((item) => (isButtonSpec(item) ? buttonFrom(item) : <div key={item.key}>{item.node}</div>))}
+    </div>
+  );
+}

@@ -1,0 +1,265 @@
+import type { ReactElement, ReactNode } from 'react';
+import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { choosePanel, lightCode, protocolMark, type PanelName } from '../base/ble/bed_name';
+import { getCommand } from '../base/ble/protocol';
+import { AppBar, BackButton, SettingsButton } from '../base/view/app_toolbar';
+import { PageFrame } from '../base/view/common_base_view';
+import { ScreenState, screenSize, useScreenState } from '../base/view/screen_state';
+import { loadingOverlay } from '../platform/overlay';
+import type { Subscription } from '../util/event_stream';
+import { getSPName } from '../util/sp_cache';
+import { BottomAppBarShape } from './bottom_app_bar_shape';
+import { motionPanels, screens } from './page_registry';
+import './main_panel.css';
+
+/** One page of the control screen with its tab. */
+export interface MainPage {
+  /** The tab's name; not shown, but spoken. */
+  readonly label: 'controls' | 'LED' | 'Music';
+  readonly normalImage: string;
+  readonly selectedImage: string;
+  /** A fresh page each time it is shown. */
+  readonly create: () => ReactElement;
+}
+
+export const SYNC_ON_CODE = '00015';
+export const SYNC_OFF_CODE = '00012';
+const SYNC_ON_ICON = 'images/sync.png';
+const SYNC_OFF_ICON = 'images/sync-o.png';
+const SYNC_GREEN = '#35c759';
+const SYNC_GREY = '#9e9e9e';
+
+/** Height kept free under the page for the tab bar. */
+export const TAB_BAR_RESERVE = 56;
+/** The bar is taller than its reserve and lies over the page's lower edge. */
+const TAB_BAR_HEIGHT = 80;
+const TAB_BAR_FILL = '#d9d9d9';
+const barShape = new BottomAppBarShape(0, 30);
+
+/** The motion panel for the bed in use; the first panel while a family is not available. */
+export function getControlWidget(): ReactElement {
+  const entry = bleRefs.selectedScanEntry;
+  const panel: PanelName = entry ? choosePanel(entry.localName) : 'PanelOne';
+  const create = motionPanels[panel] ?? motionPanels.PanelOne;
+  return create ? create() : <div className="main-panel-missing" />;
+}
+
+function controlsPage(): MainPage {
+  return {
+    label: 'controls',
+    normalImage: 'images/bottom_mn.png',
+    selectedImage: 'images/bottom_ma.png',
+    create: getControlWidget,
+  };
+}
+
+/** The control screen: the bed's motion panel, and its light and sound pages when it has them. */
+export class MainPanelState extends ScreenState {
+  _pages: MainPage[] = [controlsPage()];
+  currentIndex = 0;
+  displayName = '';
+  private dataUpdated: Subscription | undefined;
+
+  override onCreate(): void {
+    const link = bleRefs.connectedPeripheral;
+    if (link && link.state === 'connected') {
+      const name = bleRefs.selectedScanEntry?.localName;
+      const hasMusic = protocolMark(name) === 'M';
+      const hasLight = lightCode(name) !== 'B';
+      const light = screens.light;
+      const music = screens.music;
+      this.setState(() => {
+        const lightShown = hasLight && light !== undefined;
+        if (lightShown) {
+          this._pages.splice(1, 0, {
+            label: 'LED',
+            normalImage: 'images/bottom_ln.png',
+            selectedImage: 'images/bottom_la.png',
+            create: light,
+          });
+        }
+        if (hasMusic && music !== undefined) {
+          this._pages.splice(lightShown ? 2 : 1, 0, {
+            label: 'Music',
+            normalImage: 'images/bottom_sn.png',
+            selectedImage: 'images/bottom_sa.png',
+            create: music,
+          });
+        }
+      });
+    }
+    this.dataUpdated = BleManager.getInstance()._dataUpdatedStream.listen(() => {
+      if (this.mounted) this.refreshTitle();
+    });
+    this.refreshTitle();
+  }
+
+  override onDispose(): void {
+    this.dataUpdated?.cancel();
+    this.dataUpdated = undefined;
+  }
+
+  refreshTitle(): void {
+    this.setState(() => this.getSPName());
+  }
+
+  getSPName(): void {
+    this.displayName = getSPName(bleRefs.selectedScanEntry?.id);
+  }
+
+  getCommand(code: string): string {
+    return getCommand(code, '00000') ?? '';
+  }
+
+  get isBound(): boolean {
+    return BleManager.getInstance().bindStatus.isBound;
+  }
+
+  get isSyncOn(): boolean {
+    return BleManager.getInstance().bindStatus.isSyncOn;
+  }
+
+  /** The bed answers with its new sync state in its next status frame; nothing changes here. */
+  syncPressed(): void {
+    BleManager.getInstance().writeData(this.getCommand(this.isSyncOn ? SYNC_ON_CODE : SYNC_OFF_CODE));
+  }
+
+  gotoSettings(): void {
+    const settings = screens.settings;
+    if (!settings || !this.navigator) return;
+    void this.navigator.push(settings()).then(() => this.refreshTitle());
+  }
+
+  backPressed(): void {
+    console.debug('currentIndex: ' + this.currentIndex);
+    if (this.currentIndex !== 0) this.setState(() => (this.currentIndex = 0));
+    else this.navigator?.pop();
+  }
+
+  tabTapped(index: number): void {
+    if (loadingOverlay.isShowing) loadingOverlay.dismiss();
+    this.setState(() => (this.currentIndex = index));
+  }
+
+  /** Whether the sync line and button belong on the page shown. */
+  get showsSync(): boolean {
+    return this.currentIndex === 0 && this.isBound;
+  }
+
+  syncStatusText(name: string): ReactNode {
+    let line: ReactNode = null;
+    if (this.currentIndex === 0 && this.isSyncOn) {
+      line = (
+        <span className="main-title-sync" style={{ color: SYNC_GREEN }}>
+          SYNC ON
+        </span>
+      );
+    } else if (this.showsSync) {
+      line = (
+        <span className="main-title-sync" style={{ color: SYNC_GREY }}>
+          SYNC OFF
+        </span>
+      );
+    }
+    return (
+      <span className="main-title">
+        <span className="main-title-name">{name}</span>
+        {line}
+      </span>
+    );
+  }
+
+  syncButton(): ReactNode {
+    const on = this.isSyncOn;
+    const icon = on ? SYNC_ON_ICON : SYNC_OFF_ICON;
+    return (
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Sync"
+        aria-pressed={on}
+        title="Sync"
+        onClick={() => this.syncPressed()}
+      >
+        {/* The picture's own colours give way to the tint: it serves as a mask. */}
+        <span
+          className="main-sync-icon"
+          aria-hidden="true"
+          style={{
+            backgroundColor: on ? SYNC_GREEN : SYNC_GREY,
+            maskImage: `url("${icon}")`,
+            WebkitMaskImage: `url("${icon}")`,
+          }}
+        />
+      </button>
+    );
+  }
+
+  get _appBar(): ReactNode {
+    return (
+      <AppBar
+        className="main-app-bar"
+        leading={<BackButton onBack={() => this.backPressed()} />}
+        title={this.syncStatusText(this.displayName)}
+        actions={
+          <>
+            {this.showsSync && this.syncButton()}
+            {screens.settings && <SettingsButton onPressed={() => this.gotoSettings()} />}
+          </>
+        }
+      />
+    );
+  }
+
+  private tabBar(): ReactNode {
+    const width = screenSize().width;
+    const outline = barShape.getOuterPath({ left: 0, top: 0, right: width, bottom: TAB_BAR_HEIGHT });
+    return (
+      <nav className="main-tab-bar" aria-label="Pages" style={{ height: TAB_BAR_HEIGHT }}>
+        <svg
+          className="main-tab-bar-shape"
+          width={width}
+          height={TAB_BAR_HEIGHT}
+          viewBox={`0 0 ${width} ${TAB_BAR_HEIGHT}`}
+          aria-hidden="true"
+        >
+          <path d={outline} fill={TAB_BAR_FILL} />
+        </svg>
+        <div className="main-tab-items" role="tablist" style={{ height: TAB_BAR_RESERVE }}>
+          {this._pages.map((page, index) => {
+            const selected = index === this.currentIndex;
+            return (
+              <button
+                key={page.label}
+                type="button"
+                role="tab"
+                className="main-tab"
+                aria-label={page.label}
+                aria-selected={selected}
+                onClick={() => this.tabTapped(index)}
+              >
+                <img src={selected ? page.selectedImage : page.normalImage} alt="" draggable={false} />
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    );
+  }
+
+  render(): ReactNode {
+    const page = this._pages[this.currentIndex] ?? this._pages[0];
+    return (
+      <PageFrame className="main-panel" appBar={this._appBar}>
+        <div className="main-panel-page" key={page.label} style={{ bottom: TAB_BAR_RESERVE }}>
+          {page.create()}
+        </div>
+        {this._pages.length >= 2 && this.tabBar()}
+      </PageFrame>
+    );
+  }
+}
+
+export function MainPanel(): ReactNode {
+  return useScreenState(() => new MainPanelState(), {}).render();
+}
