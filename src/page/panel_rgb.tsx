@@ -1,0 +1,357 @@
+import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from 'react';
+import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { lightCode } from '../base/ble/bed_name';
+import {
+  argbColor,
+  BaseViewState,
+  colorAlpha,
+  colorBlue,
+  colorGreen,
+  colorRed,
+  fiveDigits,
+  PREAMBLE_COMMAND,
+  type ArgbColor,
+} from '../base/view/base_view_state';
+import { screenSize, useScreenState } from '../base/view/screen_state';
+import { showDialog } from '../platform/dialogs';
+import { argbAt, decodePictureAsset, type DecodedPicture } from '../platform/image_decoder';
+import { SpCache } from '../util/sp_cache';
+import { initialTimerEntry, LightTimerPicker, TIMER_HELP_TEXT } from './light_timer_picker';
+import './panel_rgb.css';
+
+export const WHEEL_ASSET = 'images/rgb_wheel.png';
+/** The wheel square's side and the wheel's radius, as parts of the screen width. */
+export const WHEEL_SIDE_RATIO = 0.65;
+export const WHEEL_RADIUS_RATIO = 0.325;
+/** Touches beyond radius ÷ 1.1 land on the wheel's soft rim and pick nothing. */
+export const WHEEL_EDGE_RATIO = 1.1;
+/** Reported levels (0–120) to 8-bit channels; deliberately not the inverse of the sent levels. */
+export const LEVEL_TO_CHANNEL = 2.125;
+export const TIMER_VALUE_MAX = 0xffff;
+export const TIMER_CODE = '00319';
+/** Switching the timer on starts it at ten. */
+export const TIMER_ON_VALUE = 10;
+export const TIMER_PREAMBLE_MS = 50;
+/** Keyboard steps around the wheel, and how far out from the centre they pick. */
+export const WHEEL_KEY_STEP_DEGREES = 15;
+export const WHEEL_KEY_RADIUS = 0.7;
+
+/** A status field as a number; anything but decimal digits reads as 0. */
+export function statusNumber(text: string | undefined): number {
+  if (text === undefined || !/^\d+$/.test(text)) return 0;
+  return Number(text);
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** The light timer as shown: minutes and seconds, two digits each. */
+export function timerText(value: number): string {
+  return twoDigits(Math.floor(value / 60)) + ' : ' + twoDigits(value % 60);
+}
+
+function cssColor(color: ArgbColor): string {
+  return `rgb(${colorRed(color)}, ${colorGreen(color)}, ${colorBlue(color)})`;
+}
+
+/** The pointer drawing on the wheel, with the wheel's place read once when it went down. */
+interface WheelGesture {
+  pointerId: number;
+  left: number;
+  top: number;
+}
+
+export class PanelRGBState extends BaseViewState {
+  currentColor: ArgbColor = argbColor(255, 0, 0, 0);
+  brightness = 0.0;
+  timerOn = true;
+  timerValue = 0;
+  wheelPicture: DecodedPicture | undefined;
+  /** Where keyboard steps around the wheel have got to. */
+  wheelKeyAngle = 0;
+  private wheelGesture: WheelGesture | undefined;
+
+  override onCreate(): void {
+    super.onCreate();
+    void this.loadImgBytes();
+    this.readReportedLight();
+  }
+
+  async loadImgBytes(): Promise<void> {
+    const picture = await decodePictureAsset(WHEEL_ASSET);
+    if (picture && picture.width > 0 && picture.height > 0)
+      this.setState(() => (this.wheelPicture = picture));
+  }
+
+  /** The light as the bed last reported it. */
+  readReportedLight(): void {
+    const model = BleManager.getInstance().rgbModel;
+    this.setState(() => {
+      this.timerValue = Math.min(statusNumber(model.timerText), TIMER_VALUE_MAX);
+      this.timerOn = this.timerValue !== 0;
+      const channel = (text: string) => Math.min(255, Math.trunc(statusNumber(text) * LEVEL_TO_CHANNEL));
+      const red = channel(model.redText);
+      const green = channel(model.greenText);
+      const blue = channel(model.blueText);
+      console.debug('CurColor:' + red + ',' + green + ',' + blue);
+      const level = Math.max(red, green, blue) / 255;
+      this.brightness = level;
+      this.setState(() => {
+        this.currentColor = argbColor(255, red, green, blue);
+        this.brightness = level;
+      });
+    });
+  }
+
+  get showsColor(): boolean {
+    return lightCode(bleRefs.selectedScanEntry?.localName) === 'D';
+  }
+
+  /**
+   * The colour under a touch at (x, y) from the wheel square's top left: `currentColor` outside
+   * the square, transparent on the rim, else the picture's pixel.
+   */
+  getCurrentColor(x: number, y: number): ArgbColor {
+    if (x < 0 || y < 0) return this.currentColor;
+    const picture = this.wheelPicture;
+    const w = picture?.width ?? 0;
+    const h = picture?.height ?? 0;
+    const width = screenSize().width;
+    const k = w / (WHEEL_SIDE_RATIO * width);
+    if (x > w / k || y > h / k) return this.currentColor;
+    const r = WHEEL_RADIUS_RATIO * width;
+    const d = Math.hypot(x - r, y - r);
+    if (r / d < WHEEL_EDGE_RATIO || !picture) return 0;
+    return argbAt(picture, Math.trunc(x * k), Math.trunc(y * k));
+  }
+
+  /** A touch on the wheel: send what it picked, then the slider goes to full. */
+  onWheelTouch(x: number, y: number): void {
+    if (!this.wheelPicture) return;
+    this.changeColor(this.getCurrentColor(x, y));
+    this.setState(() => (this.brightness = 1.0));
+  }
+
+  /** Applies a picked colour; a transparent one picks nothing. */
+  override changeColor(color: ArgbColor): void {
+    if (colorAlpha(color) === 0) return;
+    this.setState(() => (this.currentColor = color));
+    this.saveLastColor(this.getBrightnessColor());
+    super.changeColor(this.getBrightnessColor());
+  }
+
+  getBrightnessColor(): ArgbColor {
+    const scale = (channel: number) => Math.trunc(channel * this.brightness);
+    const c = this.currentColor;
+    return argbColor(255, scale(colorRed(c)), scale(colorGreen(c)), scale(colorBlue(c)));
+  }
+
+  saveLastColor(color: ArgbColor): void {
+    const id = bleRefs.selectedScanEntry?.id;
+    if (id === undefined) return;
+    const cache = SpCache.getInstance();
+    cache.setString(id + 'red', String(colorRed(color)));
+    cache.setString(id + 'green', String(colorGreen(color)));
+    cache.setString(id + 'blue', String(colorBlue(color)));
+  }
+
+  updateSlider(value: number): void {
+    const brightness = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+    this.setState(() => (this.brightness = brightness));
+    this.saveLastColor(this.getBrightnessColor());
+    super.changeColor(this.getBrightnessColor());
+  }
+
+  onTimerSwitch(on: boolean): void {
+    this.setState(() => {
+      this.timerOn = on;
+      this.timerValue = on ? TIMER_ON_VALUE : 0;
+    });
+    this.sendTimer();
+  }
+
+  onTimerPicked(minutes: number, seconds: number): void {
+    this.setState(() => {
+      this.timerOn = minutes !== 0 || seconds !== 0;
+      this.timerValue = minutes * 60 + seconds;
+    });
+    this.sendTimer();
+  }
+
+  /** "$z", then the timer 50 ms later; the value is the one set now, even if another follows. */
+  private sendTimer(): void {
+    const ble = BleManager.getInstance();
+    const command = this.getCommand(TIMER_CODE, fiveDigits(this.timerValue));
+    ble.writeData(PREAMBLE_COMMAND);
+    setTimeout(() => ble.writeData(command), TIMER_PREAMBLE_MS);
+  }
+
+  openTimerPicker(): void {
+    showDialog(
+      (close) => (
+        <LightTimerPicker
+          initial={initialTimerEntry(this.timerValue)}
+          onConfirm={(minutes, seconds) => this.onTimerPicked(minutes, seconds)}
+          close={close}
+        />
+      ),
+      { label: TIMER_HELP_TEXT },
+    );
+  }
+
+  // ---- the wheel's gestures ----
+
+  private onWheelPointerDown(event: PointerEvent<HTMLDivElement>): void {
+    if (event.button !== 0) return;
+    const element = event.currentTarget;
+    const rect = element.getBoundingClientRect();
+    this.wheelGesture = { pointerId: event.pointerId, left: rect.left, top: rect.top };
+    try {
+      element.setPointerCapture(event.pointerId);
+    } catch {
+      // the pointer is already gone; its moves will not come
+    }
+    this.onWheelTouch(event.clientX - rect.left, event.clientY - rect.top);
+  }
+
+  private onWheelPointerMove(event: PointerEvent<HTMLDivElement>): void {
+    const gesture = this.wheelGesture;
+    if (!gesture || gesture.pointerId !== event.pointerId) return;
+    this.onWheelTouch(event.clientX - gesture.left, event.clientY - gesture.top);
+  }
+
+  private onWheelPointerEnd(event: PointerEvent<HTMLDivElement>): void {
+    if (this.wheelGesture?.pointerId === event.pointerId) this.wheelGesture = undefined;
+  }
+
+  /** Arrow keys walk around the wheel, picking as a touch at that point would. */
+  onWheelKey(key: string): boolean {
+    const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[key];
+    if (step === undefined) return false;
+    this.setState(() => {
+      this.wheelKeyAngle = (this.wheelKeyAngle + step * WHEEL_KEY_STEP_DEGREES + 360) % 360;
+    });
+    const r = WHEEL_RADIUS_RATIO * screenSize().width;
+    const angle = (this.wheelKeyAngle * Math.PI) / 180;
+    this.onWheelTouch(r + WHEEL_KEY_RADIUS * r * Math.cos(angle), r - WHEEL_KEY_RADIUS * r * Math.sin(angle));
+    return true;
+  }
+
+  // ---- the screen ----
+
+  getColorMeter(): ReactNode {
+    if (!this.showsColor) return null;
+    const side = WHEEL_SIDE_RATIO * screenSize().width;
+    const glow = cssColor(this.getBrightnessColor());
+    return (
+      <div
+        className="light-wheel"
+        style={{ width: side, height: side }}
+        role="slider"
+        tabIndex={0}
+        aria-label="Colour"
+        aria-valuemin={0}
+        aria-valuemax={359}
+        aria-valuenow={this.wheelKeyAngle}
+        aria-valuetext={cssColor(this.currentColor)}
+        onPointerDown={(event) => this.onWheelPointerDown(event)}
+        onPointerMove={(event) => this.onWheelPointerMove(event)}
+        onPointerUp={(event) => this.onWheelPointerEnd(event)}
+        onPointerCancel={(event) => this.onWheelPointerEnd(event)}
+        onLostPointerCapture={(event) => this.onWheelPointerEnd(event)}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (this.onWheelKey(event.key)) event.preventDefault();
+        }}
+      >
+        <div className="light-wheel-disc" style={{ boxShadow: `0 0 28px 10px ${glow}` }}>
+          <img src="images/rgb_wheel.png" alt="" draggable={false} />
+        </div>
+      </div>
+    );
+  }
+
+  slider(): ReactNode {
+    if (!this.showsColor) return null;
+    const valueOf = (event: { currentTarget: HTMLInputElement }) => Number(event.currentTarget.value);
+    return (
+      <div className="light-brightness">
+        <img className="light-brightness-small" src="images/brightness.png" alt="" />
+        <input
+          type="range"
+          className="light-brightness-slider"
+          min={0}
+          max={1}
+          step="any"
+          value={this.brightness}
+          aria-label="Brightness"
+          aria-valuetext={`${Math.round(this.brightness * 100)} %`}
+          style={{ '--fill': `${this.brightness * 100}%` } as CSSProperties}
+          onPointerDown={(event) => {
+            try {
+              event.currentTarget.setPointerCapture(event.pointerId);
+            } catch {
+              // the end of the drag then comes from the change itself
+            }
+            this.updateSlider(this.brightness);
+          }}
+          onChange={(event) => this.updateSlider(valueOf(event))}
+          onPointerUp={(event) => this.updateSlider(valueOf(event))}
+        />
+        <img className="light-brightness-large" src="images/brightness.png" alt="" />
+      </div>
+    );
+  }
+
+  getTimerLabel(): ReactNode {
+    const shown = timerText(this.timerValue);
+    const open = () => this.openTimerPicker();
+    return (
+      <div className="light-timer">
+        <img className="light-timer-logo" src="images/timer_logo.png" alt="" />
+        <button
+          type="button"
+          className="light-timer-box"
+          aria-haspopup="dialog"
+          aria-label={`Light timer ${shown}`}
+          onPointerDown={(event) => {
+            if (event.button !== 0) return;
+            // The picker takes the focus; the press must not take it back.
+            event.preventDefault();
+            open();
+          }}
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={(event) => {
+            // Keyboard activation only: a pointer opened the picker on touch-down.
+            if (event.detail === 0) open();
+          }}
+        >
+          {shown}
+        </button>
+        <label className="light-timer-switch">
+          <input
+            type="checkbox"
+            role="switch"
+            checked={this.timerOn}
+            aria-label="Light timer"
+            onChange={(event) => this.onTimerSwitch(event.currentTarget.checked)}
+          />
+          <span className="light-timer-track" aria-hidden="true" />
+        </label>
+      </div>
+    );
+  }
+
+  get child(): ReactNode {
+    return (
+      <div className="light-panel">
+        {this.getColorMeter()}
+        {this.slider()}
+        {this.getTimerLabel()}
+      </div>
+    );
+  }
+}
+
+/** The "LED" page: colour wheel, brightness and the light's switch-off timer. */
+export function PanelRGB(): ReactNode {
+  return useScreenState(() => new PanelRGBState(), {}).render();
+}
