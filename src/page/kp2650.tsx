@@ -1,0 +1,426 @@
+import type { ReactNode } from 'react';
+import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { motorCode } from '../base/ble/bed_name';
+import { BaseViewState } from '../base/view/base_view_state';
+import { ButtonRow, buttonFrom, type ButtonSpec } from '../base/view/button_row';
+import { LCDScreenState } from '../base/view/lcd_screen';
+import { screenSize, useScreenState } from '../base/view/screen_state';
+import { cancelPeriodic, type PeriodicTimer } from './display_blink';
+import './kp2650.css';
+
+const { init, head, neck, lumbar, foot, tilt } = LCDScreenState;
+
+/** The display values this panel shows: resting, or one movable part. */
+export type KPDisplayValue =
+  | LCDScreenState.init
+  | LCDScreenState.head
+  | LCDScreenState.neck
+  | LCDScreenState.lumbar
+  | LCDScreenState.foot
+  | LCDScreenState.tilt;
+type KPPart = Exclude<KPDisplayValue, LCDScreenState.init>;
+
+export const ARROW_BLINK_MS = 500;
+export const PRESET_ANIMATION_MS = 200;
+/** Ticks the bed picture keeps blinking after a preset or memory button is let go (1000 ms). */
+export const PRESET_TICKS_AFTER_RELEASE = 5;
+export const SAVE_COMMANDS = { 1: '$Z', 2: '$a' } as const;
+
+/** Display pictures; the tilt picture doubles as the whole bed in the preset animation. */
+const SCREEN_PICTURES: Readonly<Record<KPDisplayValue, string>> = {
+  [init]: 'images/kp2650_init_screen.png',
+  [head]: 'images/kp2650_head_screen.png',
+  [neck]: 'images/kp2650_neck_screen.png',
+  [lumbar]: 'images/kp2650_lumbar_screen.png',
+  [foot]: 'images/kp2650_foot_screen.png',
+  [tilt]: 'images/kp2650_tilt_screen.png',
+};
+
+export function getActiveBgAssetByLCDSatus(value: KPDisplayValue): string {
+  return SCREEN_PICTURES[value];
+}
+
+const INIT_PICTURE = SCREEN_PICTURES[init];
+const BED_PICTURE = SCREEN_PICTURES[tilt];
+
+export const PART_TEXTS: Readonly<Record<KPPart, string>> = {
+  [head]: 'HEAD',
+  [neck]: 'NECK',
+  [lumbar]: 'LUMBAR',
+  [foot]: 'FOOT',
+  [tilt]: 'TILT',
+};
+
+const PART_NAMES: Readonly<Record<KPPart, string>> = {
+  [head]: 'Head',
+  [neck]: 'Neck',
+  [lumbar]: 'Lumbar',
+  [foot]: 'Foot',
+  [tilt]: 'Tilt',
+};
+
+/** Up and down commands of each part; tilt shares the neck pair on these boxes. */
+const PART_COMMANDS: Readonly<Record<KPPart, readonly [string, string]>> = {
+  [head]: ['$K', '$L'],
+  [neck]: ['$P', '$Q'],
+  [lumbar]: ['$p', '$q'],
+  [foot]: ['$M', '$N'],
+  [tilt]: ['$P', '$Q'],
+};
+
+/** Movable parts by motor code, and where the arrows start. */
+const PART_LISTS: Readonly<Record<string, { parts: readonly KPPart[]; start: number }>> = {
+  '5': { parts: [head, foot, tilt], start: 0 },
+  '6': { parts: [head, foot], start: 0 },
+  '7': { parts: [neck, head, lumbar, foot], start: 1 },
+  '8': { parts: [head, lumbar, foot], start: 0 },
+};
+const DEFAULT_PARTS = { parts: [head, foot, tilt] as readonly KPPart[], start: 0 };
+
+/** Part list and starting index for a motor code. */
+export function kpPartList(code: string | undefined): { parts: readonly KPPart[]; start: number } {
+  return (code !== undefined && Object.hasOwn(PART_LISTS, code) && PART_LISTS[code]) || DEFAULT_PARTS;
+}
+
+function unitOfScreen(): number {
+  return 0.24 * screenSize().width;
+}
+
+/** The remote face of the KP2650 boxes: a display, a cross of arrows and three rows of buttons. */
+export class KP2650State extends BaseViewState {
+  screenText = 'HOME';
+  showMassageCaption = true;
+  screenImage = INIT_PICTURE;
+  blinkTimer: PeriodicTimer | undefined;
+  presetTimer: PeriodicTimer | undefined;
+  upCommand = '$K';
+  downCommand = '$L';
+  saving = false;
+  presetTickCount = 0;
+  presetReleased = false;
+  buttonSize = unitOfScreen();
+  partList: readonly KPPart[] = [head, foot, tilt];
+  partIndex = 0;
+  selectedPart: KPDisplayValue = init;
+
+  override onCreate(): void {
+    super.onCreate();
+    const { parts, start } = kpPartList(motorCode(bleRefs.selectedScanEntry?.localName));
+    this.setState(() => {
+      this.partList = parts;
+      this.partIndex = start;
+      this.selectedPart = parts[start];
+    });
+  }
+
+  override onResize(): void {
+    this.setState(() => (this.buttonSize = unitOfScreen()));
+  }
+
+  override onDispose(): void {
+    this.blinkTimer = cancelPeriodic(this.blinkTimer);
+    this.presetTimer = cancelPeriodic(this.presetTimer);
+  }
+
+  private get selectedPicture(): string {
+    return SCREEN_PICTURES[this.selectedPart];
+  }
+
+  private get selectedText(): string {
+    return this.selectedPart === init ? '' : PART_TEXTS[this.selectedPart];
+  }
+
+  quitSaving(): void {
+    if (this.saving) this.setState(() => (this.saving = false));
+  }
+
+  stopAnimation(): void {
+    this.setState(() => {
+      this.blinkTimer = cancelPeriodic(this.blinkTimer);
+      this.screenImage = INIT_PICTURE;
+    });
+  }
+
+  arrowButtonPressed(): void {
+    this.quitSaving();
+    this.setState(() => {
+      this.showMassageCaption = false;
+      cancelPeriodic(this.blinkTimer);
+      this.blinkTimer = setInterval(() => this.LCDAnimation(), ARROW_BLINK_MS);
+      this.screenImage = this.selectedPicture;
+      this.screenText = this.selectedText;
+    });
+  }
+
+  arrowReleased(): void {
+    this.stopAnimation();
+    this.sendStopCMD();
+  }
+
+  LCDAnimation(): void {
+    this.setState(() => {
+      this.screenImage = this.screenImage === INIT_PICTURE ? this.selectedPicture : INIT_PICTURE;
+    });
+  }
+
+  changePosition(forward: boolean): void {
+    this.quitSaving();
+    this.setState(() => {
+      const length = this.partList.length;
+      this.showMassageCaption = false;
+      this.partIndex = forward ? (this.partIndex + 1) % length : (this.partIndex - 1 + length) % length;
+      this.selectedPart = this.partList[this.partIndex];
+      this.screenText = this.selectedText;
+    });
+    this.setState(() => this.setPosCmd());
+  }
+
+  setPosCmd(): void {
+    if (this.selectedPart === init) return;
+    [this.upCommand, this.downCommand] = PART_COMMANDS[this.selectedPart];
+  }
+
+  /**
+   * Starts the bed picture blinking. A running animation is cancelled first, so one timer at
+   * most toggles the picture and every timer started can be cancelled.
+   */
+  private startPresetAnimation(): void {
+    cancelPeriodic(this.presetTimer);
+    this.presetTickCount = 0;
+    this.presetTimer = setInterval(() => this.presetPositionAnimation(), PRESET_ANIMATION_MS);
+    this.screenImage = BED_PICTURE;
+  }
+
+  presetPositonButtonClicked(text: string): void {
+    this.quitSaving();
+    this.setState(() => {
+      this.presetReleased = false;
+      this.showMassageCaption = false;
+      this.screenText = text;
+      this.startPresetAnimation();
+    });
+  }
+
+  presetPositionAnimation(): void {
+    this.setState(() => {
+      if (this.presetReleased) this.presetTickCount += 1;
+      this.screenImage = this.screenImage === INIT_PICTURE ? BED_PICTURE : INIT_PICTURE;
+      if (this.presetTickCount >= PRESET_TICKS_AFTER_RELEASE) {
+        this.presetTickCount = 0;
+        this.presetTimer = cancelPeriodic(this.presetTimer);
+        this.screenImage = INIT_PICTURE;
+      }
+    });
+  }
+
+  presetReleasedAction(): void {
+    this.setState(() => (this.presetReleased = true));
+  }
+
+  memoryReleased(): void {
+    if (this.saving) this.setState(() => (this.saving = false));
+    else this.stopAnimation();
+    this.presetReleasedAction();
+  }
+
+  saveMemPos(slot: 1 | 2): void {
+    this.setState(() => {
+      this.saving = false;
+      this.screenText = slot === 1 ? 'M1' : 'M2';
+    });
+    BleManager.getInstance().writeData(SAVE_COMMANDS[slot]);
+    this.setState(() => this.startPresetAnimation());
+  }
+
+  memoryPressed(slot: 1 | 2): void {
+    if (this.saving) this.saveMemPos(slot);
+    else this.presetPositonButtonClicked(slot === 1 ? 'M1' : 'M2');
+  }
+
+  lightPressed(): void {
+    this.quitSaving();
+    this.setState(() => (this.screenText = 'LED'));
+  }
+
+  lightLongPressed(): void {
+    this.quitSaving();
+    this.setState(() => {
+      this.saving = true;
+      this.screenText = 'SAVE';
+    });
+  }
+
+  massagePressed(text: 'HEAD' | 'STOP' | 'FOOT'): void {
+    this.quitSaving();
+    this.setState(() => {
+      this.showMassageCaption = true;
+      this.screenText = text;
+    });
+  }
+
+  // Body
+
+  private get partName(): string {
+    return this.selectedPart === init ? 'Head' : PART_NAMES[this.selectedPart];
+  }
+
+  /** Every button as it is now, keyed by role. */
+  get buttons(): Readonly<Record<string, ButtonSpec>> {
+    const s = this.buttonSize;
+    const small = 0.66 * s;
+    const long = 1.065 * s;
+    const short = 0.6 * s;
+    const hold = { repeatWhileHeld: true, sendOnRelease: false } as const;
+    const preset = (label: string, command: string, text: string) => ({
+      ...hold,
+      label,
+      command,
+      width: small,
+      height: small,
+      onPressed: () => this.presetPositonButtonClicked(text),
+      onReleased: () => this.presetReleasedAction(),
+    });
+    const memory = (slot: 1 | 2) => ({
+      label: 'Memory ' + slot,
+      command: slot === 1 ? '$U' : '$V',
+      width: small,
+      height: small,
+      repeatWhileHeld: !this.saving,
+      sendOnRelease: this.saving,
+      onPressed: () => this.memoryPressed(slot),
+      onReleased: () => this.memoryReleased(),
+    });
+    const massage = (label: string, command: string, text: 'HEAD' | 'STOP' | 'FOOT') => ({
+      label,
+      command,
+      width: small,
+      height: small,
+      repeatWhileHeld: false,
+      sendOnRelease: false,
+      onPressed: () => this.massagePressed(text),
+    });
+    return {
+      // prettier-ignore
+      up: { key: 'up', ...hold, label: this.partName + ' up', command: this.upCommand, width: long, height: short,
+        normalImage: 'images/kp2650_up_btn.png', pressedImage: 'images/kp2650_up_btn_hl.png',
+        onPressed: () => this.arrowButtonPressed(), onReleased: () => this.arrowReleased() },
+      // prettier-ignore
+      down: { key: 'down', ...hold, label: this.partName + ' down', command: this.downCommand, width: long, height: short,
+        normalImage: 'images/kp2650_down_btn.png', pressedImage: 'images/kp2650_down_btn_hl.png',
+        onPressed: () => this.arrowButtonPressed(), onReleased: () => this.arrowReleased() },
+      // prettier-ignore
+      left: { key: 'left', ...hold, label: 'Previous part', width: short, height: long,
+        normalImage: 'images/kp2650_left_btn.png', pressedImage: 'images/kp2650_left_btn_hl.png',
+        onPressed: () => this.changePosition(false) },
+      // prettier-ignore
+      right: { key: 'right', ...hold, label: 'Next part', width: short, height: long,
+        normalImage: 'images/kp2650_right_btn.png', pressedImage: 'images/kp2650_right_btn_hl.png',
+        onPressed: () => this.changePosition(true) },
+      // prettier-ignore
+      home: { key: 'home', ...preset('Flat', '$O', 'HOME'), width: short, height: short,
+        normalImage: 'images/kp2650_home_btn.png', pressedImage: 'images/kp2650_home_btn_hl.png' },
+      // prettier-ignore
+      snore: { key: 'snore', ...preset('Snore', '$R', 'SNORE'),
+        normalImage: 'images/kp2650_snore_btn.png', pressedImage: 'images/kp2650_snore_btn_hl.png' },
+      // prettier-ignore
+      tv: { key: 'tv', ...preset('TV', '$S', 'TV'),
+        normalImage: 'images/kp2650_tv_btn.png', pressedImage: 'images/kp2650_tv_btn_hl.png' },
+      // prettier-ignore
+      zg: { key: 'zg', ...preset('Zero gravity', '$T', 'ZG'),
+        normalImage: 'images/kp2650_zg_btn.png', pressedImage: 'images/kp2650_zg_btn_hl.png' },
+      // prettier-ignore
+      m1: { key: 'm1', ...memory(1),
+        normalImage: 'images/kp2650_m1_btn.png', pressedImage: 'images/kp2650_m1_btn_hl.png' },
+      // prettier-ignore
+      m2: { key: 'm2', ...memory(2),
+        normalImage: 'images/kp2650_m2_btn.png', pressedImage: 'images/kp2650_m2_btn_hl.png' },
+      // prettier-ignore
+      led: { key: 'led', label: 'Light', command: '$A', width: small, height: small,
+        repeatWhileHeld: false, sendOnRelease: true,
+        normalImage: 'images/kp2650_led_btn.png', pressedImage: 'images/kp2650_led_btn_hl.png',
+        onPressed: () => this.lightPressed(), onLongPress: () => this.lightLongPressed() },
+      // prettier-ignore
+      head: { key: 'head', ...massage('Head massage', '$C', 'HEAD'),
+        normalImage: 'images/kp2650_head_btn.png', pressedImage: 'images/kp2650_head_btn_hl.png' },
+      // prettier-ignore
+      stop: { key: 'stop', ...massage('Massage stop', '$D', 'STOP'),
+        normalImage: 'images/kp2650_stop_btn.png', pressedImage: 'images/kp2650_stop_btn_hl.png' },
+      // prettier-ignore
+      foot: { key: 'foot', ...massage('Foot massage', '$B', 'FOOT'),
+        normalImage: 'images/kp2650_foot_btn.png', pressedImage: 'images/kp2650_foot_btn_hl.png' },
+    };
+  }
+
+  buildScreen(): ReactNode {
+    const width = screenSize().width - 20;
+    return (
+      <div className="kp2650-screen" style={{ width, height: 0.392 * width }}>
+        <img
+          className="kp2650-screen-picture"
+          src={this.screenImage}
+          alt=""
+          data-picture={this.screenImage}
+        />
+        <div className="kp2650-screen-texts">
+          <div
+            className="kp2650-caption"
+            data-visible={this.showMassageCaption ? 'true' : 'false'}
+            aria-hidden={!this.showMassageCaption}
+          >
+            MASSAGE
+          </div>
+          <div className="kp2650-text">{this.screenText}</div>
+        </div>
+      </div>
+    );
+  }
+
+  buildControlsPanel(): ReactNode {
+    const s = this.buttonSize;
+    const b = this.buttons;
+    // Each button sits centred on an axis of the 1.665 s square.
+    const place = (spec: ButtonSpec, left: number, top: number) => (
+      <div key={spec.key} className="kp2650-cross-item" style={{ left, top }}>
+        {buttonFrom(spec)}
+      </div>
+    );
+    return (
+      <div className="kp2650-cross" style={{ width: 1.665 * s, height: 1.665 * s }}>
+        {place(b.up, 0.3 * s, 0)}
+        {place(b.left, 0, 0.3 * s)}
+        {place(b.right, 1.065 * s, 0.3 * s)}
+        {place(b.down, 0.3 * s, 1.065 * s)}
+        {place(b.home, 0.5325 * s, 0.5325 * s)}
+      </div>
+    );
+  }
+
+  buildButtons(): ReactNode {
+    const s = this.buttonSize;
+    const b = this.buttons;
+    return (
+      <>
+        <ButtonRow arrangement="sideMargins" items={[b.snore, b.tv, b.zg]} />
+        <ButtonRow arrangement="sideMargins" spaceAbove={0.2 * s} items={[b.m1, b.m2, b.led]} />
+        <ButtonRow arrangement="sideMargins" spaceAbove={0.2 * s} items={[b.head, b.stop, b.foot]} />
+      </>
+    );
+  }
+
+  get child(): ReactNode {
+    const s = this.buttonSize;
+    return (
+      <div className="kp2650" data-panel="KP2650">
+        {this.buildScreen()}
+        <div style={{ height: 0.2 * s }} />
+        {this.buildControlsPanel()}
+        <div style={{ height: 0.2 * s }} />
+        {this.buildButtons()}
+      </div>
+    );
+  }
+}
+
+export function KP2650(): ReactNode {
+  return useScreenState(() => new KP2650State(), {}).render();
+}

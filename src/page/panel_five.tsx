@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { BaseViewState } from '../base/view/base_view_state';
+import { ButtonRow } from '../base/view/button_row';
+import { useScreenState } from '../base/view/screen_state';
+import { motionButton, presetButton } from './fixed_panel_buttons';
+
+const SIZE = 100;
+const ROW_SPACE = 35;
+
+/** Head up and down and flat, one above the other. */
+export class PanelFiveState extends BaseViewState {
+  get child(): ReactNode {
+    const stop = () => this.sendStopCMD();
+    // prettier-ignore
+    return (
+      <div className="fixed-panel" data-panel="PanelFive">
+        <ButtonRow arrangement="evenly" items={[
+          motionButton('up', { command: '$K', label: 'Head up', normal: 'images/up_n.png', pressed: 'images/up_h.png', size: SIZE }, stop),
+        ]} />
+        <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
+          motionButton('down', { command: '$L', label: 'Head down', normal: 'images/down_n.png', pressed: 'images/down_h.png', size: SIZE }, stop),
+        ]} />
+        <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
+          presetButton('flat', { command: '$O', label: 'Flat', normal: 'images/home_n.png', pressed: 'images/home_h.png', size: SIZE }),
+        ]} />
+      </div>
+    );
+  }
+}
+
+export function PanelFive(): ReactNode {
+  return useScreenState(() => new PanelFiveState(), {}).render();
+}

@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { BaseViewState } from '../base/view/base_view_state';
+import { ButtonRow, type ButtonSpec } from '../base/view/button_row';
+import { ImageButton } from '../base/view/image_button';
+import { screenSize, useScreenState } from '../base/view/screen_state';
+import { emptyBox } from './row_items';
+import './panel_nine.css';
+
+const ARROW_SIZE = 96;
+const ROW_SPACE = 35;
+const BODY_MARGIN = 20;
+
+export const PLAIN_BODY = 'images/q3308body.png';
+
+/** The picture that highlights what the button at `index` moves. */
+export function bodyImageFor(index: number): string {
+  switch (index) {
+    case 0:
+    case 3:
+      return 'images/q3308head.png';
+    case 1:
+    case 4:
+      return 'images/q3308foot.png';
+    case 2:
+      return 'images/q3308bodypressed.png';
+    default:
+      return PLAIN_BODY;
+  }
+}
+
+/**
+ * Width of the body picture: asked for in physical pixels, so on dense screens it fills what
+ * the margins leave.
+ */
+export function bodyImageWidth(width: number, pixelRatio: number): number {
+  return Math.max(0, Math.min(0.82 * width * pixelRatio, width - 2 * BODY_MARGIN));
+}
+
+function devicePixelRatio(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/** Head and foot pairs and flat around a picture of the bed that shows the part moving. */
+export class PanelNineState extends BaseViewState {
+  bodyImg = PLAIN_BODY;
+
+  arrowDown(index: number): void {
+    if (!this.mounted) return;
+    this.setState(() => (this.bodyImg = bodyImageFor(index)));
+  }
+
+  resetBodyImg(): void {
+    if (!this.mounted) return;
+    this.setState(() => (this.bodyImg = PLAIN_BODY));
+  }
+
+  private motion(index: number, command: string, label: string, normal: string, pressed: string): ButtonSpec {
+    return {
+      key: label,
+      label,
+      command,
+      normalImage: normal,
+      pressedImage: pressed,
+      width: ARROW_SIZE,
+      height: ARROW_SIZE,
+      repeatWhileHeld: true,
+      sendOnRelease: false,
+      onPressed: () => this.arrowDown(index),
+      onReleased: () => {
+        this.resetBodyImg();
+        this.sendStopCMD();
+      },
+    };
+  }
+
+  private get body(): ReactNode {
+    return (
+      <div className="panel-nine-body" style={{ padding: `0 ${BODY_MARGIN}px` }}>
+        <img
+          className="panel-nine-picture"
+          src={this.bodyImg}
+          alt=""
+          data-body={this.bodyImg}
+          style={{ width: bodyImageWidth(screenSize().width, devicePixelRatio()) }}
+        />
+        <div className="panel-nine-flat">
+          <ImageButton
+            label="Flat"
+            command="$O"
+            normalImage="images/q3308flatbutton.png"
+            pressedImage="images/q3308flatbuttonpressed.png"
+            width={136}
+            height={76}
+            repeatWhileHeld
+            sendOnRelease={false}
+            onPressed={() => this.arrowDown(2)}
+            onReleased={() => this.resetBodyImg()}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  get child(): ReactNode {
+    const gap = { key: 'gap', node: emptyBox(ARROW_SIZE) };
+    // prettier-ignore
+    return (
+      <div className="fixed-panel" data-panel="PanelNine">
+        <ButtonRow arrangement="evenly" items={[
+          this.motion(0, '$K', 'Head up', 'images/q3308upbutton.png', 'images/q3308upbuttonpressed.png'),
+          gap,
+          this.motion(1, '$M', 'Foot up', 'images/q3308upbutton.png', 'images/q3308upbuttonpressed.png'),
+        ]} />
+        <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[{ key: 'body', node: this.body }]} />
+        <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
+          this.motion(3, '$L', 'Head down', 'images/q3308downbutton.png', 'images/q3308downbuttonpressed.png'),
+          gap,
+          this.motion(4, '$N', 'Foot down', 'images/q3308downbutton.png', 'images/q3308downbuttonpressed.png'),
+        ]} />
+      </div>
+    );
+  }
+}
+
+export function PanelNine(): ReactNode {
+  return useScreenState(() => new PanelNineState(), {}).render();
+}
