@@ -108,6 +108,11 @@ describe('links', () => {
     expect(link.state).toBe('connecting');
     await vi.advanceTimersByTimeAsync(1);
     expect(link.state).toBe('connectTimeout');
+    // The next attempt on the same bed is a real one.
+    expect(central.connect(entry)).toBe(link);
+    expect(link.state).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(link.state).toBe('connected');
   });
 
   it('tells a dropped link from one ended by the phone, and reuses a disconnected link', async () => {

@@ -248,7 +248,10 @@ export class BleCentral {
   /** Returns the link at once, in state connecting; the attempt ends by itself after the timeout. */
   connect(entry: ScanEntry, timeoutMs = CONNECT_TIMEOUT_MS): PeripheralLink {
     let link = this.links.get(entry.id);
-    if (link && link.state !== 'disconnected' && link.state !== 'initiativeDisconnected') return link;
+    // A timed-out attempt is over too: another tap on the bed must try again.
+    const ended = (state: LinkState) =>
+      state === 'disconnected' || state === 'initiativeDisconnected' || state === 'connectTimeout';
+    if (link && !ended(link.state)) return link;
     if (!link) {
       link = new PeripheralLink(entry.id, entry);
       this.links.set(entry.id, link);
