@@ -40,8 +40,20 @@ export interface DemoBeds {
    */
   chooserChoice: string | null;
   clearLogs(): void;
+  /** One plain row per advertiser, for `console.table(demoBeds.summary())`. */
+  summary(): DemoBedSummary[];
   /** Stops all timers and links (end of a test). */
   dispose(): void;
+}
+
+export interface DemoBedSummary {
+  id: string;
+  name: string | undefined;
+  rssi: number;
+  panel: string;
+  link: string;
+  writes: number;
+  note: string;
 }
 
 export interface DemoBleClient extends BleClientInterface {
@@ -118,6 +130,16 @@ export function createDemoBleClient(options: DemoBleClientOptions = optionsFromP
     radio,
     chooserChoice: null,
     clearLogs: () => all.forEach((bed) => bed.clearLog()),
+    summary: () =>
+      all.map((bed) => ({
+        id: bed.id,
+        name: bed.name,
+        rssi: bed.rssi,
+        panel: bed.panel ?? '(not listed)',
+        link: bed.link,
+        writes: bed.log.length,
+        note: bed.note,
+      })),
     dispose: () => {
       stopScan();
       all.forEach((bed) => bed.dispose());
