@@ -137,7 +137,10 @@ export abstract class BaseViewState<W = object> extends ScreenState<W> {
     const run = (index: number) => {
       const [step, wait] = steps[index];
       step();
-      if (index + 1 < steps.length) setTimeout(() => run(index + 1), wait);
+      if (index + 1 >= steps.length) return;
+      // No wait means the same turn: a zero timer would drift by the timer clamp of nested timeouts.
+      if (wait === 0) run(index + 1);
+      else setTimeout(() => run(index + 1), wait);
     };
     run(0);
   }

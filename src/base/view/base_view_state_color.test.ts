@@ -1,0 +1,149 @@
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleManager, bleRefs } from '../ble/ble_manager';
+import { protocolMark } from '../ble/bed_name';
+import { getCommand, rewriteForWrite } from '../ble/protocol';
+import { argbColor, BaseViewState } from './base_view_state';
+
+class ColorPanel extends BaseViewState {
+  get child(): ReactNode {
+    return null;
+  }
+}
+
+// Layout '4', motor '4', light 'D', then the framing mark, a spare and sync 'X'.
+const M_BED = 'QTXACS5V44DM0X';
+const E_BED = 'QTXGRL1233DE00';
+
+/** What the bed receives, with the fake clock's time of each write. */
+let received: { t: number; text: string }[];
+let logs: string[];
+
+function useBed(name: string): void {
+  bleRefs.selectedScanEntry = { id: 'AA:BB', localName: name, rssi: -50 };
+}
+
+const frame = (code: string, level: number) => getCommand(code, String(level).padStart(5, '0'));
+const red = (level: number) => frame('00315', level);
+const green = (level: number) => frame('00316', level);
+const blue = (level: number) => frame('00317', level);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  BleManager.resetForTests();
+  received = [];
+  logs = [];
+  vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation((text) => {
+    const out = rewriteForWrite(text ?? 'null', protocolMark(bleRefs.selectedScanEntry?.localName));
+    if (out !== undefined) received.push({ t: Date.now(), text: out });
+  });
+  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+    logs.push(args.join(' '));
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  BleManager.resetForTests();
+});
+
+describe('colour command sequence', () => {
+  it.each([
+    {
+      bed: 'an "M" bed',
+      name: M_BED,
+      writes: [
+        { t: 0, text: red(120) },
+        { t: 100, text: green(60) },
+        { t: 200, text: blue(30) },
+      ],
+      endsAt: 300,
+    },
+    {
+      bed: 'another bed',
+      name: E_BED,
+      writes: [
+        { t: 0, text: '$z' },
+        { t: 100, text: red(120) },
+        { t: 200, text: '$z' },
+        { t: 300, text: green(60) },
+        { t: 400, text: '$z' },
+        { t: 500, text: blue(30) },
+      ],
+      endsAt: 600,
+    },
+  ])('on $bed sends the three levels on its schedule', ({ name, writes, endsAt }) => {
+    useBed(name);
+    const panel = new ColorPanel();
+    panel.changeColor(argbColor(255, 255, 128, 64));
+    expect(panel.colorSending).toBe(true);
+    vi.advanceTimersByTime(endsAt - 1);
+    expect(panel.colorSending).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(panel.colorSending).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(received).toEqual(writes);
+  });
+
+  it('collapses ten changes during a sequence into one final sequence 500 ms after the last', () => {
+    useBed(E_BED);
+    const panel = new ColorPanel();
+    panel.changeColor(argbColor(255, 255, 255, 255));
+    // Ten changes 20 ms apart, red falling from 250 to 160.
+    for (let i = 1; i <= 10; i++) {
+      vi.advanceTimersByTime(20);
+      panel.changeColor(argbColor(255, 260 - i * 10, 0, 255));
+    }
+    vi.advanceTimersByTime(3000);
+
+    // The running sequence reads the levels as each step comes: red at 100 ms saw the fourth change.
+    const framed = received.filter((w) => w.text !== '$z');
+    const level = (c: number) => Math.trunc((c / 255) * 120);
+    expect(framed).toEqual([
+      { t: 100, text: red(level(220)) },
+      { t: 300, text: green(0) },
+      { t: 500, text: blue(120) },
+      // The last change came at 200 ms: its sequence starts at 700 ms.
+      { t: 800, text: red(level(160)) },
+      { t: 1000, text: green(0) },
+      { t: 1200, text: blue(120) },
+    ]);
+    expect(received.find((w) => w.t === 700)?.text).toBe('$z');
+    expect(logs.filter((l) => l === 'TIMER CANCEL')).toHaveLength(9);
+    expect(logs.filter((l) => l === 'WRITE FINAL COLOR')).toHaveLength(1);
+    expect(panel.colorSending).toBe(false);
+  });
+
+  it.each([
+    { rgb: [21, 0, 0], levels: [0, 0, 0] },
+    { rgb: [22, 0, 0], levels: [10, 0, 0] },
+    { rgb: [0, 63, 0], levels: [0, 0, 0] },
+    { rgb: [0, 64, 0], levels: [0, 30, 0] },
+    { rgb: [0, 0, 63], levels: [0, 0, 0] },
+    { rgb: [0, 0, 64], levels: [0, 0, 30] },
+    { rgb: [255, 255, 255], levels: [120, 120, 120] },
+  ])('channels $rgb go out as levels $levels', ({ rgb, levels }) => {
+    useBed(M_BED);
+    const panel = new ColorPanel();
+    panel.changeColor(argbColor(255, rgb[0], rgb[1], rgb[2]));
+    expect([panel.redLevel, panel.greenLevel, panel.blueLevel]).toEqual(levels);
+    vi.advanceTimersByTime(1000);
+    expect(received.map((w) => w.text)).toEqual([red(levels[0]), green(levels[1]), blue(levels[2])]);
+  });
+
+  it('a first sequence ending clears the guard while the final colour is still pending', () => {
+    useBed(E_BED);
+    const panel = new ColorPanel();
+    panel.changeColor(argbColor(255, 255, 0, 0));
+    vi.advanceTimersByTime(550);
+    panel.changeColor(argbColor(255, 0, 255, 0));
+    vi.advanceTimersByTime(50);
+    expect(panel.colorSending).toBe(false);
+    // Free again: a change now starts a sequence at once, beside the pending final one.
+    panel.changeColor(argbColor(255, 0, 0, 255));
+    expect(received.at(-1)).toEqual({ t: 600, text: '$z' });
+    vi.advanceTimersByTime(3000);
+    expect(received.filter((w) => w.text.startsWith('$#003')).length).toBe(9);
+  });
+});
