@@ -1,0 +1,311 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleManager } from '../ble/ble_manager';
+import { ImageButtonState, type ImageButtonProps } from './image_button';
+import { canVibrate, vibrate } from '../../platform/haptics';
+
+vi.mock('../../platform/haptics', () => ({
+  canVibrate: vi.fn(async () => true),
+  vibrate: vi.fn(async () => {}),
+}));
+
+type Step = 'down' | 'up' | 'slideAway' | 'wobble' | 'dispose';
+
+interface Case {
+  name: string;
+  props: Partial<ImageButtonProps>;
+  /** What the finger does, at ms after the start. */
+  steps: [number, Step][];
+  /** Times of the writes of the command. */
+  writes: number[];
+  /** Times of the owner's actions. */
+  actions?: string[];
+  /** Run the clock this long before checking. */
+  until?: number;
+}
+
+const HOLD = { repeatWhileHeld: true, sendOnRelease: false };
+const PRESS = { repeatWhileHeld: false, sendOnRelease: false };
+const RELEASE = { repeatWhileHeld: false, sendOnRelease: true };
+
+let t0 = 0;
+let writes: [number, string][] = [];
+let actions: string[] = [];
+
+function makeButton(props: Partial<ImageButtonProps>): ImageButtonState {
+  const button = new ImageButtonState();
+  button.widget = {
+    label: 'Head up',
+    command: '$K',
+    normalImage: 'images/btn_up_normal.png',
+    pressedImage: 'images/btn_up_pressed.png',
+    width: 100,
+    height: 90,
+    ...HOLD,
+    ...props,
+  };
+  return button;
+}
+
+function withActions(props: Partial<ImageButtonProps>, names: ('pressed' | 'released' | 'long')[]) {
+  const at = (name: string) => () => actions.push(`${name}@${Date.now() - t0}`);
+  return {
+    ...props,
+    ...(names.includes('pressed') ? { onPressed: at('pressed') } : {}),
+    ...(names.includes('released') ? { onReleased: at('released') } : {}),
+    ...(names.includes('long') ? { onLongPress: at('long') } : {}),
+  };
+}
+
+function run(button: ImageButtonState, steps: [number, Step][], until: number): void {
+  let now = 0;
+  for (const [at, step] of steps) {
+    vi.advanceTimersByTime(at - now);
+    now = at;
+    if (step === 'down') button.beginGesture(1, 100, 100);
+    if (step === 'up') button.endGesture(1);
+    if (step === 'slideAway') button.moveGesture(1, 100, 119);
+    if (step === 'wobble') button.moveGesture(1, 118, 100);
+    if (step === 'dispose') button.onDispose();
+  }
+  vi.advanceTimersByTime(until - now);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  BleManager.resetForTests();
+  t0 = Date.now();
+  writes = [];
+  actions = [];
+  // The write path drops an absent command (its text form "null"): only texts reach the bed.
+  vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation((text) => {
+    if (text && text !== 'null') writes.push([Date.now() - t0, text]);
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ImageButton writes', () => {
+  const cases: Case[] = [
+    {
+      name: 'hold repeat, tap before the first tick: the release burst at 0, 100, 200 ms after the release',
+      props: HOLD,
+      steps: [
+        [0, 'down'],
+        [50, 'up'],
+      ],
+      writes: [50, 150, 250],
+    },
+    {
+      name: 'hold repeat held 250 ms: two repeats, then the burst',
+      props: HOLD,
+      steps: [
+        [0, 'down'],
+        [150, 'wobble'],
+        [250, 'up'],
+      ],
+      writes: [100, 200, 250, 350, 450],
+    },
+    {
+      name: 'hold repeat held 500 ms: a write every 100 ms, no burst',
+      props: HOLD,
+      steps: [
+        [0, 'down'],
+        [500, 'up'],
+      ],
+      writes: [100, 200, 300, 400, 500],
+    },
+    {
+      name: 'hold repeat held 730 ms: a write every 100 ms, no burst',
+      props: HOLD,
+      steps: [
+        [0, 'down'],
+        [730, 'up'],
+      ],
+      writes: [100, 200, 300, 400, 500, 600, 700],
+    },
+    {
+      name: 'hold repeat with a release action: repeats only, never a burst',
+      props: withActions(HOLD, ['pressed', 'released']),
+      steps: [
+        [0, 'down'],
+        [250, 'up'],
+        [300, 'down'],
+        [350, 'up'],
+      ],
+      writes: [100, 200],
+      actions: ['pressed@0', 'released@250', 'pressed@300', 'released@350'],
+    },
+    {
+      name: 'press send: one write at the press, none at the release',
+      props: withActions(PRESS, ['pressed']),
+      steps: [
+        [0, 'down'],
+        [300, 'up'],
+      ],
+      writes: [0],
+      actions: ['pressed@0'],
+    },
+    {
+      name: 'release send with a long press, short tap: one write at the release',
+      props: withActions(RELEASE, ['pressed', 'long']),
+      steps: [
+        [0, 'down'],
+        [499, 'up'],
+      ],
+      writes: [499],
+      actions: ['pressed@0'],
+    },
+    {
+      name: 'release send with a long press, held: nothing written; release action, then the long press',
+      props: withActions(RELEASE, ['pressed', 'released', 'long']),
+      steps: [
+        [0, 'down'],
+        [800, 'up'],
+      ],
+      writes: [],
+      actions: ['pressed@0', 'released@500', 'long@500'],
+    },
+    {
+      name: 'hold repeat, slid away beyond the slop: the repeat stops, no burst, release action runs',
+      props: withActions(HOLD, ['released']),
+      steps: [
+        [0, 'down'],
+        [250, 'slideAway'],
+        [400, 'up'],
+      ],
+      writes: [100, 200],
+      actions: ['released@250'],
+    },
+    {
+      name: 'hold repeat without a release action, slid away: no burst either',
+      props: HOLD,
+      steps: [
+        [0, 'down'],
+        [250, 'slideAway'],
+      ],
+      writes: [100, 200],
+    },
+    {
+      name: 'no command, hold repeat: no write on any path, actions still run',
+      props: withActions({ ...HOLD, command: undefined }, ['pressed']),
+      steps: [
+        [0, 'down'],
+        [50, 'up'],
+        [400, 'down'],
+        [1000, 'up'],
+      ],
+      writes: [],
+      actions: ['pressed@0', 'pressed@400'],
+    },
+    {
+      name: 'no command, press send and release send: no write',
+      props: withActions({ ...RELEASE, command: undefined }, ['pressed', 'released']),
+      steps: [
+        [0, 'down'],
+        [100, 'up'],
+      ],
+      writes: [],
+      actions: ['pressed@0', 'released@100'],
+    },
+    {
+      name: 'panel closed while held: the repeat stops with it',
+      props: HOLD,
+      steps: [
+        [0, 'down'],
+        [250, 'dispose'],
+      ],
+      writes: [100, 200],
+    },
+    {
+      name: 'panel closed during a burst: the burst completes',
+      props: HOLD,
+      steps: [
+        [0, 'down'],
+        [50, 'up'],
+        [60, 'dispose'],
+      ],
+      writes: [50, 150, 250],
+    },
+  ];
+
+  it.each(cases)(
+    '$name',
+    ({ props, steps, writes: expected, actions: expectedActions = [], until = 2000 }) => {
+      const button = makeButton(props);
+      run(button, steps, until);
+      expect(writes.map(([at]) => at)).toEqual(expected);
+      for (const [, text] of writes) expect(text).toBe('$K');
+      expect(actions).toEqual(expectedActions);
+    },
+  );
+
+  it('reads the parameters current at each event: a release after a redraw to other flags', () => {
+    const button = makeButton({ ...RELEASE, command: '$U' });
+    button.beginGesture(1, 0, 0);
+    // The owner redraws the button as a hold-repeat button with a release action.
+    button.widget = { ...button.widget, ...HOLD, onReleased: () => actions.push('released') };
+    vi.advanceTimersByTime(50);
+    button.endGesture(1);
+    vi.advanceTimersByTime(1000);
+    expect(writes).toEqual([]);
+    expect(actions).toEqual(['released']);
+  });
+
+  it('counts from zero again at each press', () => {
+    const button = makeButton(HOLD);
+    run(
+      button,
+      [
+        [0, 'down'],
+        [600, 'up'],
+        [1000, 'down'],
+        [1150, 'up'],
+      ],
+      2000,
+    );
+    // Six repeats, no burst; then one repeat and a burst, since the count restarted.
+    expect(writes.map(([at]) => at)).toEqual([100, 200, 300, 400, 500, 600, 1100, 1150, 1250, 1350]);
+  });
+});
+
+describe('ImageButton picture and pulse', () => {
+  it('shows the pressed picture from press to release or cancel', () => {
+    const button = makeButton(HOLD);
+    expect(button.stateImage).toBe('images/btn_up_normal.png');
+    button.beginGesture(1, 0, 0);
+    expect(button.stateImage).toBe('images/btn_up_pressed.png');
+    button.endGesture(1);
+    expect(button.stateImage).toBe('images/btn_up_normal.png');
+    button.beginGesture(2, 0, 0);
+    button.moveGesture(2, 0, 30);
+    expect(button.stateImage).toBe('images/btn_up_normal.png');
+  });
+
+  it('vibrates 20 ms once per press, after the press handling, also without a command', async () => {
+    const order: string[] = [];
+    vi.mocked(vibrate).mockImplementation(async () => void order.push('vibrate'));
+    const button = makeButton({ ...PRESS, command: undefined, onPressed: () => order.push('pressed') });
+    button.beginGesture(1, 0, 0);
+    await vi.advanceTimersByTimeAsync(0);
+    button.endGesture(1);
+    expect(order).toEqual(['pressed', 'vibrate']);
+    expect(vibrate).toHaveBeenCalledWith(20);
+  });
+
+  it('gives no pulse when the device cannot vibrate, or does not answer', async () => {
+    vi.mocked(vibrate).mockClear();
+    vi.mocked(canVibrate).mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('no service'));
+    const button = makeButton(PRESS);
+    button.beginGesture(1, 0, 0);
+    button.endGesture(1);
+    button.beginGesture(2, 0, 0);
+    button.endGesture(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vibrate).not.toHaveBeenCalled();
+    expect(writes.length).toBe(2);
+  });
+});

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LCDScreenState } from '../base/view/lcd_screen';
+import { PanelThreeState } from './panel_three';
+import { bedName, Fingers, switchTo, useBed } from './panel_test_kit';
+
+const { head, neck, lumbar, foot } = LCDScreenState;
+
+function open(name: string) {
+  const bed = useBed(name);
+  const panel = new PanelThreeState();
+  panel.widget = {};
+  panel.onCreate();
+  return { bed, panel, fingers: new Fingers(panel) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('PanelThree', () => {
+  it.each([
+    ['3', '1', [head]],
+    ['3', '2', [head, foot]],
+    ['3', '3', [neck, head, foot]],
+    ['3', '4', [neck, head, lumbar, foot]],
+    ['6', '5', [head, lumbar, foot]],
+    ['7', '5', [neck, head, lumbar, foot]],
+    ['3', '9', [head, foot]],
+  ])('layout %s, motors %s: parts %j, starting on the head', (l, m, parts) => {
+    const { panel } = open(bedName(l, m));
+    expect(panel.partList).toEqual(parts);
+    expect(panel.selectedPart).toBe(head);
+  });
+
+  it.each([
+    ['6', '5', '0', '$P', '$Q'],
+    ['6', '5', 'h', '$P', '$Q'],
+    ['6', '5', 'H', '$p', '$q'],
+    ['7', '5', '0', '$p', '$q'],
+    ['3', '4', '0', '$p', '$q'],
+  ])('layout %s, motors %s, sync mark %s: lumbar moves with %s / %s', (l, m, sync, up, down) => {
+    const { bed, panel, fingers } = open(bedName(l, m, sync));
+    switchTo(panel, fingers, lumbar);
+    bed.writes.length = 0;
+    fingers.tap('Lumbar up', 120);
+    fingers.tap('Lumbar down', 120);
+    vi.advanceTimersByTime(500);
+    expect(bed.writes.map(([, text]) => text).filter((text) => text !== '$b')).toEqual([up, down]);
+  });
+
+  it('has no massage row, and sizes its arrows s × s', () => {
+    const { fingers } = open(bedName('3', '3'));
+    expect(fingers.labels()).not.toContain('Head massage');
+    expect([fingers.spec('Head up').width, fingers.spec('Head up').height]).toEqual([100, 100]);
+  });
+});

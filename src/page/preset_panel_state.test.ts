@@ -1,0 +1,430 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bodyStateImg, LCDScreenState, tipStateImg } from '../base/view/lcd_screen';
+import { PanelFourState } from './panel_four';
+import { PanelOneState } from './panel_one';
+import { PanelThreeState } from './panel_three';
+import { PanelTwoState } from './panel_two';
+import { bedName, Fingers, useBed } from './panel_test_kit';
+import type { PresetPanelState } from './preset_panel_state';
+
+const S = LCDScreenState;
+const STOPS = ['$b', '$b', '$b', '$b', '$b'];
+
+let bed: ReturnType<typeof useBed>;
+
+function open<P extends PresetPanelState>(panel: P): { panel: P; fingers: Fingers } {
+  panel.widget = {};
+  panel.onCreate();
+  return { panel, fingers: new Fingers(panel) };
+}
+
+/** The writes from `from` ms on, as [ms, text]. */
+function writesSince(from: number): [number, string][] {
+  return bed.writes.filter(([at]) => at >= from);
+}
+
+const texts = (writes: [number, string][]) => writes.map(([, text]) => text);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  bed = useBed(bedName('4', '3'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('arrows', () => {
+  it('held 1 s: the up command every 100 ms, the part blinking at 500 ms, then five stops 30 ms apart', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    const shown: [number, LCDScreenState][] = [];
+    fingers.down('Head up');
+    shown.push([0, panel.state]);
+    for (let t = 250; t <= 1000; t += 250) {
+      vi.advanceTimersByTime(250);
+      shown.push([t, panel.state]);
+    }
+    fingers.up('Head up');
+    vi.advanceTimersByTime(500);
+
+    expect(writesSince(0)).toEqual([
+      ...[100, 200, 300, 400, 500, 600, 700, 800, 900, 1000].map((at): [number, string] => [at, '$K']),
+      ...[1000, 1030, 1060, 1090, 1120].map((at): [number, string] => [at, '$b']),
+    ]);
+    expect(shown).toEqual([
+      [0, S.head],
+      [250, S.head],
+      [500, S.init],
+      [750, S.init],
+      [1000, S.head],
+    ]);
+    // The part's label stays, on a plain silhouette.
+    expect(panel.state).toBe(S.init);
+    expect(tipStateImg(panel.state, panel.realState)).toBe('images/head.png');
+    expect(bodyStateImg(panel.state)).toBe('images/body.png');
+    expect(panel.blinkTimer).toBeUndefined();
+  });
+
+  it('a tap shorter than a tick sends only the stop sequence', () => {
+    const { fingers } = open(new PanelFourState());
+    fingers.tap('Head down', 40);
+    vi.advanceTimersByTime(500);
+    expect(writesSince(0)).toEqual([40, 70, 100, 130, 160].map((at) => [at, '$b']));
+  });
+
+  it('slid away while held: the repeat stops, the stop sequence follows at once', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.down('Head up');
+    vi.advanceTimersByTime(350);
+    fingers.slideAway('Head up');
+    vi.advanceTimersByTime(1000);
+    expect(writesSince(0)).toEqual([
+      [100, '$K'],
+      [200, '$K'],
+      [300, '$K'],
+      ...[350, 380, 410, 440, 470].map((at): [number, string] => [at, '$b']),
+    ]);
+    expect(panel.state).toBe(S.init);
+  });
+});
+
+describe('part switching', () => {
+  it('on a three-part bed: foot, neck, head, each with its arrow commands and names', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    expect(panel.partList).toEqual([S.neck, S.head, S.foot]);
+    expect(panel.selectedPart).toBe(S.head);
+    const seen: [string, string, string][] = [];
+    for (let i = 0; i < 3; i++) {
+      fingers.tap('Switch part');
+      vi.advanceTimersByTime(300);
+      const up = fingers.labels()[0];
+      fingers.tap(up, 150);
+      fingers.tap(up.replace(' up', ' down'), 150);
+      vi.advanceTimersByTime(300);
+      seen.push([up, ...(texts(bed.writes.splice(0)).filter((t) => t !== '$b') as [string, string])]);
+    }
+    expect(seen).toEqual([
+      ['Foot up', '$M', '$N'],
+      ['Neck up', '$P', '$Q'],
+      ['Head up', '$K', '$L'],
+    ]);
+  });
+
+  it('highlights the new part with its label at once, keeps only the label after 200 ms', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.down('Switch part');
+    expect([panel.state, panel.selectedPart, panel.upCommand]).toEqual([S.foot, S.foot, '$M']);
+    vi.advanceTimersByTime(199);
+    expect(panel.state).toBe(S.foot);
+    vi.advanceTimersByTime(1);
+    expect([panel.state, panel.realState]).toEqual([S.init, S.foot]);
+    fingers.up('Switch part');
+    vi.advanceTimersByTime(500);
+    // The switch has no command: nothing reaches the bed.
+    expect(bed.writes).toEqual([]);
+  });
+
+  it('on a bed with one part: stays on the head and still flashes it', () => {
+    bed = useBed(bedName('4', '1'));
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.tap('Switch part');
+    expect([panel.state, panel.selectedPart, panel.upCommand, panel.downCommand]).toEqual([
+      S.head,
+      S.head,
+      '$K',
+      '$L',
+    ]);
+    vi.advanceTimersByTime(200);
+    expect([panel.state, panel.realState]).toEqual([S.init, S.head]);
+  });
+});
+
+describe('home and presets', () => {
+  const presets: [string, string, LCDScreenState][] = [
+    ['Flat', '$O', S.home],
+    ['Snore', '$R', S.snore],
+    ['TV', '$S', S.tv],
+    ['Zero gravity', '$T', S.zg],
+  ];
+
+  it.each(presets)(
+    '%s held 700 ms: %s every 100 ms, the display blinks, no stop sequence',
+    (label, command, value) => {
+      const { panel, fingers } = open(new PanelFourState());
+      fingers.down(label);
+      expect(panel.state).toBe(value);
+      vi.advanceTimersByTime(500);
+      expect(panel.state).toBe(S.init);
+      vi.advanceTimersByTime(200);
+      fingers.up(label);
+      vi.advanceTimersByTime(1000);
+      expect(texts(bed.writes)).toEqual(Array(7).fill(command));
+      expect([panel.state, panel.realState]).toEqual([S.init, value]);
+    },
+  );
+
+  it('a short tap sends the command alone, once per tick held (no burst: the release has an action)', () => {
+    const { fingers } = open(new PanelFourState());
+    fingers.tap('TV', 150);
+    vi.advanceTimersByTime(1000);
+    expect(bed.writes).toEqual([[100, '$S']]);
+  });
+});
+
+describe('memory-saving mode', () => {
+  it('long press on light, then memory 2: "$a" once, the memory 2 label blinks at 200 ms for 1000 ms', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.down('Light');
+    vi.advanceTimersByTime(500);
+    expect([panel.saving, panel.realState, panel.state]).toEqual([true, S.save, S.save]);
+    vi.advanceTimersByTime(500);
+    expect(panel.state).toBe(S.init);
+    fingers.up('Light');
+    vi.advanceTimersByTime(300);
+    const saveAt = Date.now() - bed.t0;
+
+    fingers.down('Memory 2');
+    expect([panel.saving, panel.saveTimer, panel.realState]).toEqual([false, undefined, S.m2]);
+    const shown: LCDScreenState[] = [panel.state];
+    for (let tick = 1; tick <= 6; tick++) {
+      vi.advanceTimersByTime(200);
+      shown.push(panel.state);
+    }
+    fingers.up('Memory 2');
+    vi.advanceTimersByTime(1000);
+
+    expect(bed.writes).toEqual([[saveAt, '$a']]);
+    expect(shown).toEqual([S.m2, S.init, S.m2, S.init, S.m2, S.init, S.init]);
+    expect([panel.saving, panel.realState, panel.saveTickCount]).toEqual([false, S.m2, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('long press on light, then up: the mode ends, nothing is saved, the arrow works as usual', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.tap('Light', 600);
+    expect(panel.saving).toBe(true);
+    fingers.tap('Head up', 250);
+    vi.advanceTimersByTime(500);
+    expect(panel.saving).toBe(false);
+    expect(panel.saveTimer).toBeUndefined();
+    expect(texts(bed.writes)).toEqual(['$K', '$K', ...STOPS]);
+  });
+
+  it('a short tap on light: "$A" once, at the release; the light label shows', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.tap('Light', 120);
+    vi.advanceTimersByTime(1000);
+    expect(bed.writes).toEqual([[120, '$A']]);
+    expect(tipStateImg(panel.state, panel.realState)).toBe('images/led.png');
+  });
+
+  it('a short tap on light while saving ends the mode and sends "$A"', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.tap('Light', 600);
+    fingers.tap('Light', 100);
+    expect(panel.saving).toBe(false);
+    expect(texts(bed.writes)).toEqual(['$A']);
+  });
+
+  it('a second long press restarts the mode with one fresh blink timer', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.tap('Light', 600);
+    fingers.tap('Light', 600);
+    expect(panel.saving).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(bed.writes).toEqual([]);
+  });
+
+  it('memory press and release reported together in saving mode: the save, then the recall once', () => {
+    const { fingers } = open(new PanelFourState());
+    fingers.tap('Light', 600);
+    fingers.down('Memory 1');
+    fingers.up('Memory 1', false);
+    vi.advanceTimersByTime(1000);
+    expect(texts(bed.writes)).toEqual(['$Z', '$U']);
+  });
+
+  it('memory held while saving mode starts: the release ends the mode, no stop sequence', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.down('Memory 1');
+    vi.advanceTimersByTime(200);
+    fingers.tap('Light', 600);
+    expect(panel.saving).toBe(true);
+    fingers.up('Memory 1');
+    vi.advanceTimersByTime(500);
+    expect(panel.saving).toBe(false);
+    expect(texts(bed.writes)).not.toContain('$b');
+    expect(texts(bed.writes)).not.toContain('$Z');
+  });
+
+  it.each([
+    ['PanelFour keeps', () => new PanelFourState(), true],
+    ['PanelTwo ends', () => new PanelTwoState(), false],
+  ] as const)('%s the mode on a massage press; the button writes and flashes', (_name, create, stays) => {
+    const { panel, fingers } = open(create());
+    fingers.tap('Light', 600);
+    fingers.down('Foot massage');
+    expect(texts(bed.writes)).toEqual(['$B']);
+    expect([panel.state, panel.realState]).toEqual([S.foot, S.foot]);
+    expect(panel.saving).toBe(stays);
+    fingers.up('Foot massage');
+    vi.advanceTimersByTime(200);
+    expect(panel.realState).toBe(S.foot);
+    expect(texts(bed.writes)).toEqual(['$B']);
+  });
+});
+
+describe('memory recall', () => {
+  it('memory 1 held while not saving: "$U" every 100 ms, m1 blinks, no stop sequence', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.down('Memory 1');
+    expect(panel.state).toBe(S.m1);
+    vi.advanceTimersByTime(500);
+    expect(panel.state).toBe(S.init);
+    vi.advanceTimersByTime(150);
+    fingers.up('Memory 1');
+    vi.advanceTimersByTime(1000);
+    expect(bed.writes).toEqual([100, 200, 300, 400, 500, 600].map((at) => [at, '$U']));
+    expect([panel.state, panel.realState, panel.blinkTimer]).toEqual([S.init, S.m1, undefined]);
+  });
+
+  it('a memory tap shorter than a tick sends nothing', () => {
+    const { fingers } = open(new PanelFourState());
+    fingers.tap('Memory 2', 50);
+    vi.advanceTimersByTime(1000);
+    expect(bed.writes).toEqual([]);
+  });
+});
+
+describe('massage', () => {
+  it.each([
+    ['Head massage', '$C', S.head],
+    ['Massage stop', '$D', S.stop],
+    ['Foot massage', '$B', S.foot],
+  ] as const)('%s: %s once at the press, a 200 ms flash, the label stays', (label, command, value) => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.down(label);
+    vi.advanceTimersByTime(199);
+    expect([panel.state, panel.realState]).toEqual([value, value]);
+    vi.advanceTimersByTime(1);
+    expect([panel.state, panel.realState]).toEqual([S.init, value]);
+    fingers.up(label);
+    vi.advanceTimersByTime(500);
+    expect(bed.writes).toEqual([[0, command]]);
+  });
+});
+
+describe('two buttons held', () => {
+  it('the display follows the latest press and the first release stops the blink', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.down('Head up');
+    vi.advanceTimersByTime(100);
+    fingers.down('Snore');
+    expect(panel.realState).toBe(S.snore);
+    vi.advanceTimersByTime(100);
+    fingers.up('Snore');
+    expect(panel.blinkTimer).toBeUndefined();
+    vi.advanceTimersByTime(200);
+    fingers.up('Head up');
+    vi.advanceTimersByTime(500);
+    expect(texts(bed.writes)).toEqual(['$K', '$K', '$R', '$K', '$K', ...STOPS]);
+  });
+});
+
+describe('disposal', () => {
+  it('cancels the blinks; late flashes and the save confirmation change nothing and stop', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.tap('Light', 600);
+    fingers.tap('Memory 1', 20);
+    fingers.down('Switch part');
+    fingers.down('Foot up');
+    const before = [panel.state, panel.realState, panel.saveTickCount];
+    panel.onDispose();
+    fingers.dispose();
+    const writes = bed.writes.length;
+    vi.advanceTimersByTime(2000);
+    expect([panel.state, panel.realState, panel.saveTickCount]).toEqual(before);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(bed.writes.length).toBe(writes);
+  });
+
+  it('a stop sequence that has begun completes after the panel is gone', () => {
+    const { panel, fingers } = open(new PanelFourState());
+    fingers.tap('Head up', 150);
+    panel.onDispose();
+    fingers.dispose();
+    vi.advanceTimersByTime(500);
+    expect(texts(bed.writes)).toEqual(['$K', ...STOPS]);
+  });
+});
+
+describe('members', () => {
+  it.each([
+    ['PanelOne', () => new PanelOneState(), ['Head up', 'Head down', 'Flat', 'Switch part']],
+    [
+      'PanelTwo',
+      () => new PanelTwoState(),
+      [
+        'Head up',
+        'Flat',
+        'Head down',
+        'Switch part',
+        'Memory 1',
+        'Memory 2',
+        'Light',
+        'Head massage',
+        'Massage stop',
+        'Foot massage',
+      ],
+    ],
+    [
+      'PanelThree',
+      () => new PanelThreeState(),
+      [
+        'Head up',
+        'Flat',
+        'Head down',
+        'Switch part',
+        'Snore',
+        'TV',
+        'Zero gravity',
+        'Memory 1',
+        'Memory 2',
+        'Light',
+      ],
+    ],
+    [
+      'PanelFour',
+      () => new PanelFourState(),
+      [
+        'Head up',
+        'Flat',
+        'Head down',
+        'Switch part',
+        'Snore',
+        'TV',
+        'Zero gravity',
+        'Memory 1',
+        'Memory 2',
+        'Light',
+        'Head massage',
+        'Massage stop',
+        'Foot massage',
+      ],
+    ],
+  ] as const)('%s has its buttons, top to bottom', (_name, create, labels) => {
+    const { fingers } = open(create());
+    expect(fingers.labels()).toEqual(labels);
+  });
+
+  it('PanelOne switches and blinks like the others, without any saving mode', () => {
+    const { panel, fingers } = open(new PanelOneState());
+    fingers.tap('Switch part');
+    fingers.tap('Foot up', 250);
+    vi.advanceTimersByTime(500);
+    expect(texts(bed.writes)).toEqual(['$M', '$M', ...STOPS]);
+    expect([panel.saving, panel.realState]).toEqual([false, S.foot]);
+  });
+});
