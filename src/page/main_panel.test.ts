@@ -30,7 +30,7 @@ function SettingsStub(): ReactElement {
 const saved = { ...screens };
 const savedPanels = { ...motionPanels };
 
-function useBed(name: string, connected = true): void {
+function withBed(name: string, connected = true): void {
   BleManager.resetForTests();
   bleRefs.selectedScanEntry = { id: BED_ID, localName: name, rssi: -50 };
   if (connected) bleRefs.connectedPeripheral = { state: 'connected' } as unknown as PeripheralLink;
@@ -81,7 +81,7 @@ describe('MainPanel pages', () => {
     ['light D, protocol N: controls and LED', bedName('4', '4', '0', 'D', 'N'), true, ['controls', 'LED']],
     ['a bed not connected yet: controls alone', bedName('4', '4', '0', 'D', 'M'), false, ['controls']],
   ])('%s', (_name, name, connected, labels) => {
-    useBed(name, connected);
+    withBed(name, connected);
     const panel = open();
     expect(panel._pages.map((page) => page.label)).toEqual(labels);
     const markup = renderToStaticMarkup(panel.render() as ReactElement);
@@ -90,7 +90,7 @@ describe('MainPanel pages', () => {
 
   it('lists only pages whose screens are available', () => {
     delete screens.light;
-    useBed(bedName('4', '4', '0', 'D', 'M'));
+    withBed(bedName('4', '4', '0', 'D', 'M'));
     expect(open()._pages.map((page) => page.label)).toEqual(['controls', 'Music']);
   });
 
@@ -99,20 +99,20 @@ describe('MainPanel pages', () => {
     [bedName('2', '3'), PanelTwo],
     [bedName('1', '3'), PanelOne],
   ])('shows the panel chosen for %s', (name, component) => {
-    useBed(name);
+    withBed(name);
     expect(getControlWidget().type).toBe(component);
   });
 
   it('falls back to PanelOne for a family that is not available, and with no bed at all', () => {
     delete motionPanels.KP2650;
-    useBed(bedName('9', '7'));
+    withBed(bedName('9', '7'));
     expect(getControlWidget().type).toBe(PanelOne);
     BleManager.resetForTests();
     expect(getControlWidget().type).toBe(PanelOne);
   });
 
   it('shows only the selected page; the tab bar has fixed places and a tap dismisses the overlay', () => {
-    useBed(bedName('4', '4', '0', 'D', 'M'));
+    withBed(bedName('4', '4', '0', 'D', 'M'));
     const panel = open();
     loadingOverlay.show('Connecting');
     panel.tabTapped(2);
@@ -130,7 +130,7 @@ describe('MainPanel pages', () => {
 
 describe('MainPanel back', () => {
   it('on another page goes to the controls page and stays; on the controls page closes the screen', () => {
-    useBed(bedName('4', '4', '0', 'D', 'M'));
+    withBed(bedName('4', '4', '0', 'D', 'M'));
     const panel = open();
     const pop = vi.fn(() => true);
     panel.navigator = { pop } as unknown as NavStack;
@@ -148,7 +148,7 @@ describe('MainPanel title and sync', () => {
   const title = (panel: MainPanelState) => renderToStaticMarkup(panel._appBar as ReactElement);
 
   it('shows "BED" for a bed without a stored name and stores it', () => {
-    useBed(bedName('4', '4'));
+    withBed(bedName('4', '4'));
     const panel = open();
     expect(panel.displayName).toBe('BED');
     expect(SpCache.getInstance().get(BED_ID)).toBe('BED');
@@ -161,7 +161,7 @@ describe('MainPanel title and sync', () => {
     ['bound, sync on, on the LED page', true, true, 1, undefined, false],
     ['bound, sync off, on the Music page', true, false, 2, undefined, false],
   ])('%s', (_name, isBound, isSyncOn, index, line, syncButton) => {
-    useBed(bedName('4', '4', '0', 'D', 'M'));
+    withBed(bedName('4', '4', '0', 'D', 'M'));
     SpCache.getInstance().setString(BED_ID, 'Guest <b>room</b>');
     const panel = open();
     setBind(isBound, isSyncOn);
@@ -178,7 +178,7 @@ describe('MainPanel title and sync', () => {
     [true, 'images/sync.png', '$#000150000000004R\r'],
     [false, 'images/sync-o.png', '$#000120000000003R\r'],
   ])('sync on %s: picture %s, the press writes %j and changes nothing else', (isSyncOn, picture, command) => {
-    useBed(bedName('4', '4'));
+    withBed(bedName('4', '4'));
     const panel = open();
     setBind(true, isSyncOn);
     const write = vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation(() => {});
@@ -189,7 +189,7 @@ describe('MainPanel title and sync', () => {
   });
 
   it('refreshes the title on data-updated events while mounted, and ignores them after closing', async () => {
-    useBed(bedName('4', '4'));
+    withBed(bedName('4', '4'));
     const panel = open();
     SpCache.getInstance().setString(BED_ID, 'Guest room');
     publishDataUpdated();
@@ -210,7 +210,7 @@ describe('MainPanel title and sync', () => {
   });
 
   it('shows a name changed in the settings screen on return', async () => {
-    useBed(bedName('4', '4'));
+    withBed(bedName('4', '4'));
     const panel = open();
     const stack = new NavStack('test');
     void stack.push(createElement('div'));
@@ -225,7 +225,7 @@ describe('MainPanel title and sync', () => {
 
   it('has no settings button while the settings screen is not available', () => {
     delete screens.settings;
-    useBed(bedName('4', '4'));
+    withBed(bedName('4', '4'));
     expect(title(open())).not.toContain('aria-label="Settings"');
   });
 });

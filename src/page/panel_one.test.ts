@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { PanelOneState } from './panel_one';
-import { bedName, Fingers, useBed } from './panel_test_kit';
+import { bedName, Fingers, withBed } from './panel_test_kit';
 
 const { head, neck, foot } = LCDScreenState;
 
 function open(name: string | undefined) {
-  useBed(name);
+  withBed(name);
   const panel = new PanelOneState();
   panel.widget = {};
   panel.onCreate();

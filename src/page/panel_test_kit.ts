@@ -10,7 +10,7 @@ export function bedName(layout: string, motor: string, sync = '0', light = 'D', 
 }
 
 /** Uses a bed with `name` (not connected: the base start-up does nothing) and records writes. */
-export function useBed(name: string | undefined): { writes: [number, string][]; t0: number } {
+export function withBed(name: string | undefined): { writes: [number, string][]; t0: number } {
   BleManager.resetForTests();
   bleRefs.selectedScanEntry = { id: 'DE:B0:ED:00:00:01', localName: name, rssi: -50 };
   const log = { writes: [] as [number, string][], t0: Date.now() };

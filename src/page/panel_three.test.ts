@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { PanelThreeState } from './panel_three';
-import { bedName, Fingers, switchTo, useBed } from './panel_test_kit';
+import { bedName, Fingers, switchTo, withBed } from './panel_test_kit';
 
 const { head, neck, lumbar, foot } = LCDScreenState;
 
 function open(name: string) {
-  const bed = useBed(name);
+  const bed = withBed(name);
   const panel = new PanelThreeState();
   panel.widget = {};
   panel.onCreate();

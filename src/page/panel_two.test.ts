@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { screenSize, setScreenSize } from '../base/view/screen_state';
 import { PanelTwoState } from './panel_two';
-import { bedName, Fingers, useBed } from './panel_test_kit';
+import { bedName, Fingers, withBed } from './panel_test_kit';
 
 const { head, neck, foot } = LCDScreenState;
 
 function open(name: string) {
-  useBed(name);
+  withBed(name);
   const panel = new PanelTwoState();
   panel.widget = {};
   panel.onCreate();

@@ -4,13 +4,13 @@ import { PanelFourState } from './panel_four';
 import { PanelOneState } from './panel_one';
 import { PanelThreeState } from './panel_three';
 import { PanelTwoState } from './panel_two';
-import { bedName, Fingers, useBed } from './panel_test_kit';
+import { bedName, Fingers, withBed } from './panel_test_kit';
 import type { PresetPanelState } from './preset_panel_state';
 
 const S = LCDScreenState;
 const STOPS = ['$b', '$b', '$b', '$b', '$b'];
 
-let bed: ReturnType<typeof useBed>;
+let bed: ReturnType<typeof withBed>;
 
 function open<P extends PresetPanelState>(panel: P): { panel: P; fingers: Fingers } {
   panel.widget = {};
@@ -28,7 +28,7 @@ const texts = (writes: [number, string][]) => writes.map(([, text]) => text);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  bed = useBed(bedName('4', '3'));
+  bed = withBed(bedName('4', '3'));
 });
 
 afterEach(() => {
@@ -127,7 +127,7 @@ describe('part switching', () => {
   });
 
   it('on a bed with one part: stays on the head and still flashes it', () => {
-    bed = useBed(bedName('4', '1'));
+    bed = withBed(bedName('4', '1'));
     const { panel, fingers } = open(new PanelFourState());
     fingers.tap('Switch part');
     expect([panel.state, panel.selectedPart, panel.upCommand, panel.downCommand]).toEqual([
