@@ -18,6 +18,7 @@ import { PanelFive } from './panel_five';
 import { PanelSix } from './panel_six';
 import { PanelSixZG } from './panel_six_zg';
 import { PanelNine } from './panel_nine';
+import { Settings } from './settings';
 
 /**
  * Where screens find each other without importing each other: the motion panel of each layout
@@ -52,4 +53,5 @@ export const screens: {
   light: () => <PanelRGB />,
   music: () => <PanelMusic />,
   mainPanel: () => <MainPanel />,
+  settings: () => <Settings />,
 };

@@ -1,0 +1,185 @@
+import type { ReactNode } from 'react';
+import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { modelText, protocolMark, syncMark } from '../base/ble/bed_name';
+import { settingAppBar } from '../base/view/app_toolbar';
+import { CommonBaseViewState } from '../base/view/common_base_view';
+import { useScreenState } from '../base/view/screen_state';
+import { SettingItem, type SettingEntry } from '../base/view/setting_item';
+import { AlertDialog, showDialog } from '../platform/dialogs';
+import { DEFAULT_BED_NAME, SpCache } from '../util/sp_cache';
+import { Alarm } from './alarm';
+import { ManualPage } from './manual';
+import { SnycSettings } from './panel_snyc';
+import { TROUBLESHOOTING } from './manual_catalogue';
+import { PDFView } from './pdf_view';
+import './settings.css';
+
+export const DISCONNECT_ENTRY: SettingEntry = { name: 'DISCONNECT', icon: 'images/lock.png', showArrow: '0' };
+export const RENAME_ENTRY: SettingEntry = { name: 'RENAME', icon: 'images/add.png', showArrow: '0' };
+export const SYNC_SETTING_ENTRY: SettingEntry = {
+  name: 'SYNC SETTING',
+  icon: 'images/sync_settings.png',
+  showArrow: '1',
+};
+export const ALARM_ENTRY: SettingEntry = { name: 'ALARM', icon: 'images/alarm_settings.png', showArrow: '1' };
+export const MANUAL_ENTRY: SettingEntry = {
+  name: "OWNER'S MANUAL",
+  icon: 'images/btn_instruction_normal.png',
+  showArrow: '1',
+};
+export const TROUBLESHOOTING_ENTRY: SettingEntry = {
+  name: 'TROUBLESHOOTING',
+  icon: 'images/troubleshooting.png',
+  showArrow: '1',
+};
+
+/** Where ALARM and then SYNC SETTING go in the list of a connected bed. */
+const OPTIONAL_ENTRY_POSITION = 2;
+
+function bedConnected(): boolean {
+  return bleRefs.connectedPeripheral?.state === 'connected';
+}
+
+/**
+ * The rows for the bed in use. A name too short to carry a mark simply lacks it, so such a bed
+ * gets neither the alarm nor the sync setting.
+ */
+export function buildSettingEntries(connected: boolean, localName: string | undefined): SettingEntry[] {
+  if (!connected) return [MANUAL_ENTRY, TROUBLESHOOTING_ENTRY];
+  const entries = [DISCONNECT_ENTRY, RENAME_ENTRY, MANUAL_ENTRY, TROUBLESHOOTING_ENTRY];
+  if (protocolMark(localName) === 'E') entries.splice(OPTIONAL_ENTRY_POSITION, 0, ALARM_ENTRY);
+  if (syncMark(localName) === 'X') entries.splice(OPTIONAL_ENTRY_POSITION, 0, SYNC_SETTING_ENTRY);
+  return entries;
+}
+
+/** The name to store for what was typed: nothing, or only spaces, keeps the bed called "BED". */
+export function nameToStore(typed: string | undefined): string {
+  return typed === undefined || typed.trim() === '' ? DEFAULT_BED_NAME : typed;
+}
+
+export class SettingsState extends CommonBaseViewState {
+  settingEntries: SettingEntry[] = [];
+  /** What was last typed in the rename dialog; kept while the screen lives. */
+  pendingName: string | undefined;
+
+  override onCreate(): void {
+    this.setState(() => {
+      this.settingEntries = buildSettingEntries(bedConnected(), bleRefs.selectedScanEntry?.localName);
+    });
+  }
+
+  override render(): ReactNode {
+    return <div className="settings-screen">{super.render()}</div>;
+  }
+
+  get appBar(): ReactNode {
+    const text = bedConnected() ? modelText(bleRefs.selectedScanEntry?.localName) : '';
+    return settingAppBar(text, () => this.navigator?.pop());
+  }
+
+  get child(): ReactNode {
+    return (
+      <ul className="setting-list">
+        {this.settingEntries.map((entry, index) => (
+          <li key={entry.name}>
+            <SettingItem entry={entry} onTap={() => this.actions(index)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  actions(index: number): void {
+    const entry = this.settingEntries[index];
+    if (!entry) return;
+    switch (entry.name) {
+      case DISCONNECT_ENTRY.name:
+        BleManager.getInstance().disconnectAll();
+        this.popToFirstRoute();
+        break;
+      case RENAME_ENTRY.name:
+        this.renameDialog();
+        break;
+      case SYNC_SETTING_ENTRY.name:
+        void this.navigator?.push(<SnycSettings />);
+        break;
+      case ALARM_ENTRY.name:
+        void this.navigator?.push(<Alarm />);
+        break;
+      case MANUAL_ENTRY.name:
+        void this.navigator?.push(<ManualPage />);
+        break;
+      case TROUBLESHOOTING_ENTRY.name:
+        void this.navigator?.push(<PDFView documentName={TROUBLESHOOTING} fillPage={true} />);
+        break;
+    }
+  }
+
+  private popToFirstRoute(): void {
+    const navigator = this.navigator;
+    if (!navigator) return;
+    while (navigator.pop()) {
+      // each pop removes the top route until only the first is left
+    }
+  }
+
+  renameDialog(): void {
+    showDialog(
+      (close) => (
+        <AlertDialog
+          title="Rename"
+          actions={[
+            { label: 'CANCEL', onPress: close },
+            {
+              label: 'CONFIRM',
+              onPress: () => {
+                this.saveName();
+                close();
+              },
+            },
+          ]}
+        >
+          <label className="rename-field">
+            <svg className="rename-field-icon" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinejoin="round"
+              />
+            </svg>
+            <input
+              type="text"
+              className="rename-field-input"
+              placeholder="DEVICE NAME"
+              aria-label="DEVICE NAME"
+              autoComplete="off"
+              spellCheck={false}
+              defaultValue=""
+              onChange={(event) => this.nameSubmitted(event.currentTarget.value)}
+            />
+          </label>
+        </AlertDialog>
+      ),
+      { label: 'Rename' },
+    );
+  }
+
+  nameSubmitted(text: string): void {
+    this.setState(() => (this.pendingName = text));
+  }
+
+  saveName(): void {
+    const name = nameToStore(this.pendingName);
+    this.setState(() => (this.pendingName = name));
+    const id = bleRefs.selectedScanEntry?.id;
+    // The bed went away while the dialog was open: there is no entry to name.
+    if (id === undefined) return;
+    SpCache.getInstance().setString(id, name);
+  }
+}
+
+export function Settings(): ReactNode {
+  return useScreenState(() => new SettingsState(), {}).render();
+}

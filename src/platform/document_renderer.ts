@@ -1,0 +1,103 @@
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+
+/** A page's size at scale 1, in CSS pixels (PDF points). */
+export interface PageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface RenderJob {
+  /** True once the page is drawn; false when cancelled or when drawing failed. */
+  readonly done: Promise<boolean>;
+  cancel(): void;
+}
+
+export interface RenderedDocument {
+  readonly pageCount: number;
+  pageSize(index: number): Promise<PageSize>;
+  /** Draws page `index` (from 0) into `canvas`, sizing the canvas to the page at `scale`. */
+  renderPage(index: number, canvas: HTMLCanvasElement, scale: number): RenderJob;
+  close(): void;
+}
+
+export interface DocumentRenderer {
+  /** Opens a PDF shipped with the app; rejects when it cannot be read. */
+  open(assetPath: string): Promise<RenderedDocument>;
+}
+
+type PdfJs = typeof import('pdfjs-dist');
+
+let loading: Promise<PdfJs> | undefined;
+
+/** pdf.js is large: it loads on the first document, with its worker from our own origin. */
+function loadPdfJs(): Promise<PdfJs> {
+  loading ??= import('pdfjs-dist').then(
+    (pdfjs) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = new URL(
+        'pdfjs-dist/build/pdf.worker.min.mjs',
+        import.meta.url,
+      ).href;
+      return pdfjs;
+    },
+    (error: unknown) => {
+      // Let a later document try again, for example after a network hiccup.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function isCancellation(error: unknown): boolean {
+  return error instanceof Error && error.name === 'RenderingCancelledException';
+}
+
+function wrap(pdf: PDFDocumentProxy): RenderedDocument {
+  let closed = false;
+  return {
+    pageCount: pdf.numPages,
+    async pageSize(index) {
+      const page = await pdf.getPage(index + 1);
+      const viewport = page.getViewport({ scale: 1 });
+      return { width: viewport.width, height: viewport.height };
+    },
+    renderPage(index, canvas, scale) {
+      let task: RenderTask | undefined;
+      let cancelled = false;
+      const done = (async () => {
+        const page = await pdf.getPage(index + 1);
+        if (cancelled || closed) return false;
+        const viewport = page.getViewport({ scale });
+        canvas.width = Math.max(1, Math.floor(viewport.width));
+        canvas.height = Math.max(1, Math.floor(viewport.height));
+        task = page.render({ canvas, viewport });
+        await task.promise;
+        return !cancelled;
+      })().catch((error: unknown) => {
+        if (!isCancellation(error)) console.debug('page could not be drawn', index, error);
+        return false;
+      });
+      return {
+        done,
+        cancel: () => {
+          cancelled = true;
+          task?.cancel();
+        },
+      };
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      void pdf.destroy();
+    },
+  };
+}
+
+async function open(assetPath: string): Promise<RenderedDocument> {
+  const pdfjs = await loadPdfJs();
+  // The page runs under a policy without eval.
+  const task = pdfjs.getDocument({ url: assetPath, isEvalSupported: false });
+  return wrap(await task.promise);
+}
+
+export const documentRenderer: DocumentRenderer = { open };
