@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleManager } from '../base/ble/ble_manager';
+import { bedName, findButtons, findTexts, PanelHarness, selectBed } from './panel_test_harness';
+import { PanelDState } from './panel_d';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  BleManager.resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  BleManager.resetForTests();
+});
+
+describe('PanelD third pair', () => {
+  it.each([
+    ['3', 'NECK', 'Neck'],
+    ['4', 'LUMBAR', 'Lumbar'],
+    ['8', 'TILT', 'Tilt'],
+    ['C', 'NECK', 'Neck'],
+  ])('layout %s: caption %s, buttons "%s up/down" on "$P"/"$Q"', (layout, caption, spoken) => {
+    selectBed(bedName(layout, layout === 'C' ? '2' : '5'));
+    const h = new PanelHarness(new PanelDState());
+    expect(findTexts(h.panel.child)).toEqual(['HEAD', 'FOOT', caption]);
+    h.hold(spoken + ' up', 150);
+    h.hold(spoken + ' down', 150);
+    expect(h.writes.filter((write) => write.text !== '$b').map((write) => write.text)).toEqual(['$P', '$Q']);
+  });
+
+  it('scales its rows with the screen width', () => {
+    selectBed(bedName('C', '2'));
+    const panel = new PanelDState();
+    expect(panel.buttonSize).toBeCloseTo(0.24 * 390);
+    expect(findButtons(panel.child).every(({ props }) => props.width === 66 && props.height === 66)).toBe(
+      true,
+    );
+  });
+});

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BleManager } from '../base/ble/ble_manager';
+import { PanelEState } from './panel_e';
+import { bedName, PanelHarness, selectBed } from './panel_test_harness';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  BleManager.resetForTests();
+  selectBed(bedName('E', '1'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  BleManager.resetForTests();
+});
+
+describe('PanelE snore button', () => {
+  it('in save mode, held 350 ms: "$W" at the press, then "$R" at 100, 200 and 300 ms', () => {
+    const h = new PanelHarness(new PanelEState());
+    h.longPress('Light');
+    const pressAt = h.now;
+    h.hold('Snore', 350);
+    h.advance(500);
+    expect(h.writes).toEqual([
+      { at: pressAt, text: '$W' },
+      { at: pressAt + 100, text: '$R' },
+      { at: pressAt + 200, text: '$R' },
+      { at: pressAt + 300, text: '$R' },
+    ]);
+    expect(h.panel.saving).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('outside save mode sends "$R" only while held: no burst, no stop sequence', () => {
+    const h = new PanelHarness(new PanelEState());
+    h.hold('Snore', 50);
+    h.advance(500);
+    expect(h.writes).toEqual([]);
+    h.hold('Snore', 250);
+    h.advance(500);
+    expect(h.writes).toEqual([
+      { at: 650, text: '$R' },
+      { at: 750, text: '$R' },
+    ]);
+  });
+
+  it('keeps save mode blinking through the head buttons', () => {
+    const h = new PanelHarness(new PanelEState());
+    h.longPress('Light');
+    h.hold('Head up', 50);
+    h.hold('Head down', 400);
+    expect(h.panel.saving).toBe(true);
+    expect(h.panel.blinkOn).toBe(true);
+    h.advance(450); // the tick at 1500 ms
+    expect(h.panel.blinkOn).toBe(false);
+  });
+});
