@@ -1,0 +1,80 @@
+// Draws every picture and writes every document of the app into public/.
+// Run with `npm run assets`; `npm run assets:ensure` runs it only when something is stale.
+
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { appIconSource, documentCatalogue, pictureCatalogue } from './catalogue';
+import { statusDisplayFigure } from './doc_figures';
+import { figureNames } from './model_guides';
+import { removeStale, writeAtomically } from './output_files';
+import { typeset } from './pdf_typesetter';
+import type { PictureSource } from './picture';
+import { rasteriseSvg, renderPicture } from './rasterise';
+
+export const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../public');
+
+/** Pictures in the documents are printed at about 120 pixels on their longer side. */
+function documentImageLookup(pictures: ReadonlyMap<string, PictureSource>): (name: string) => Uint8Array {
+  const figures = new Map<string, PictureSource>([
+    [figureNames.statusDisplay, statusDisplayFigure(pictures, 'images/head_on.png', 'images/head.png')],
+  ]);
+  const cache = new Map<string, Uint8Array>();
+  return (name) => {
+    const cached = cache.get(name);
+    if (cached) return cached;
+    const source = figures.get(name) ?? pictures.get(name);
+    if (!source) throw new Error(`a document shows ${name}, which is not drawn`);
+    const longSide = figures.has(name) ? 900 : name.includes('_screen') ? 900 : 120;
+    const bytes =
+      source.kind === 'svg'
+        ? rasteriseSvg(source, longSide / Math.max(source.width, source.height))
+        : source.png();
+    cache.set(name, bytes);
+    return bytes;
+  };
+}
+
+export interface GenerationReport {
+  pictures: number;
+  documents: number;
+  removed: string[];
+  milliseconds: number;
+}
+
+export async function generateAll(outDir = publicDir): Promise<GenerationReport> {
+  const started = performance.now();
+  const pictures = pictureCatalogue();
+  const documents = documentCatalogue();
+
+  for (const [path, source] of pictures) writeAtomically(join(outDir, path), renderPicture(source));
+  const [iconPath, iconSource] = appIconSource();
+  writeAtomically(join(outDir, iconPath), renderPicture(iconSource));
+
+  const lookup = documentImageLookup(pictures);
+  for (const [path, spec] of documents) writeAtomically(join(outDir, path), await typeset(spec, lookup));
+
+  const removed = [
+    ...removeStale(join(outDir, 'images'), new Set([...pictures.keys()].map((path) => basename(path)))),
+    ...removeStale(join(outDir, 'assets'), new Set([...documents.keys()].map((path) => basename(path)))),
+  ];
+  return {
+    pictures: pictures.size + 1,
+    documents: documents.size,
+    removed,
+    milliseconds: Math.round(performance.now() - started),
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  generateAll()
+    .then((report) => {
+      console.log(
+        `assets: ${report.pictures} pictures and ${report.documents} documents in ${report.milliseconds} ms` +
+          (report.removed.length ? `; removed ${report.removed.join(', ')}` : ''),
+      );
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
