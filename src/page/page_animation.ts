@@ -35,12 +35,13 @@ export interface Tween {
 
 type FrameCallback = (now: number) => void;
 
-function nextFrame(callback: FrameCallback): () => void {
+/** The next display frame; without frames, a timer that also lands on the tween's end. */
+function nextFrame(callback: FrameCallback, remainingMs: number): () => void {
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(callback);
     return () => cancelAnimationFrame(id);
   }
-  const id = setTimeout(() => callback(performance.now()), 16);
+  const id = setTimeout(() => callback(performance.now()), Math.max(0, Math.min(16, remainingMs)));
   return () => clearTimeout(id);
 }
 
@@ -66,10 +67,10 @@ export function tween(
       stopped = true;
       onDone?.();
     } else {
-      cancel = nextFrame(frame);
+      cancel = nextFrame(frame, durationMs - elapsed);
     }
   };
-  cancel = nextFrame(frame);
+  cancel = nextFrame(frame, durationMs);
   return {
     stop: () => {
       stopped = true;
