@@ -5,7 +5,7 @@ import { rewriteForWrite } from '../base/ble/protocol';
 import { resetEqualiserPresetsForTests } from '../const/eq_presets';
 import { memoryStore, type MemoryStore } from '../platform/preferences';
 import { CUSTOMIZED_SETTINGS_KEY, SpCache } from '../util/sp_cache';
-import { getCmd, PanelMusicState } from './panel_music';
+import { getCmd, keyedValue, PanelMusicState } from './panel_music';
 
 // Framing 'M': sound commands get "R\r" appended on the way out.
 const SOUND_BED = 'QTXKP26597DMXX';
@@ -186,5 +186,22 @@ describe('mode switch', () => {
       '$#T22\r',
       '$#B22\r',
     ]);
+  });
+});
+
+describe('keys on a slider move to whole values', () => {
+  it.each([
+    { key: 'ArrowUp', from: 11.22, to: 12 },
+    { key: 'ArrowRight', from: 11, to: 12 },
+    { key: 'ArrowDown', from: 11.22, to: 11 },
+    { key: 'ArrowLeft', from: 11, to: 10 },
+    { key: 'ArrowDown', from: 0, to: 0 },
+    { key: 'PageUp', from: 20, to: 22 },
+    { key: 'PageDown', from: 7.5, to: 3 },
+    { key: 'Home', from: 9, to: 0 },
+    { key: 'End', from: 9, to: 22 },
+    { key: 'Tab', from: 9, to: undefined },
+  ])('$key from $from gives $to', ({ key, from, to }) => {
+    expect(keyedValue(key, from, 22)).toBe(to);
   });
 });

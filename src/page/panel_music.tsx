@@ -24,6 +24,25 @@ const TREBLE = 1;
 const BASS = 2;
 const VIBRATION = 3;
 
+/** The bed takes whole steps, so keys move a slider to the next whole value (not 1 % of it). */
+export function keyedValue(key: string, value: number, max: number): number | undefined {
+  const steps: Record<string, number> = {
+    ArrowUp: 1,
+    ArrowRight: 1,
+    ArrowDown: -1,
+    ArrowLeft: -1,
+    PageUp: 5,
+    PageDown: -5,
+  };
+  let next: number;
+  if (key === 'Home') next = 0;
+  else if (key === 'End') next = max;
+  else if (Object.hasOwn(steps, key))
+    next = steps[key] > 0 ? Math.floor(value) + steps[key] : Math.ceil(value) + steps[key];
+  else return undefined;
+  return Math.min(max, Math.max(0, next));
+}
+
 export function getCmd(letter: string, value: number): string {
   return soundCommand(letter, value);
 }
@@ -161,6 +180,12 @@ export class PanelMusicState extends BaseViewState {
           }}
           onChange={(event) => this.updateSlider(valueOf(event), index)}
           onPointerUp={(event) => this.updateSlider(valueOf(event), index)}
+          onKeyDown={(event) => {
+            const next = keyedValue(event.key, value, max);
+            if (next === undefined) return;
+            event.preventDefault();
+            this.updateSlider(next, index);
+          }}
         />
         <span className="eq-label">{label}</span>
       </label>

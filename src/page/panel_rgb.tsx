@@ -49,6 +49,25 @@ export function timerText(value: number): string {
   return twoDigits(Math.floor(value / 60)) + ' : ' + twoDigits(value % 60);
 }
 
+/**
+ * The picker opens on touch-down, under the finger: the click that ends the same tap must not
+ * land on one of its buttons. Any later press gets its click as usual.
+ */
+function swallowClickOfThisPress(): void {
+  if (typeof window === 'undefined') return;
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
 function cssColor(color: ArgbColor): string {
   return `rgb(${colorRed(color)}, ${colorGreen(color)}, ${colorBlue(color)})`;
 }
@@ -253,6 +272,7 @@ export class PanelRGBState extends BaseViewState {
         aria-valuemax={359}
         aria-valuenow={this.wheelKeyAngle}
         aria-valuetext={cssColor(this.currentColor)}
+        aria-busy={this.wheelPicture === undefined}
         onPointerDown={(event) => this.onWheelPointerDown(event)}
         onPointerMove={(event) => this.onWheelPointerMove(event)}
         onPointerUp={(event) => this.onWheelPointerEnd(event)}
@@ -316,6 +336,7 @@ export class PanelRGBState extends BaseViewState {
             if (event.button !== 0) return;
             // The picker takes the focus; the press must not take it back.
             event.preventDefault();
+            swallowClickOfThisPress();
             open();
           }}
           onMouseDown={(event) => event.preventDefault()}
