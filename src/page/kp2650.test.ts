@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../base/ble/ble_manager';
 import { KP2650State } from './kp2650';
-import { bedName, PanelHarness, selectBed } from './panel_test_harness';
+import { PanelHarness, selectBed } from './panel_test_harness';
+import { bedName } from './panel_test_kit';
 
 const INIT = 'images/kp2650_init_screen.png';
 const BED = 'images/kp2650_tilt_screen.png';
@@ -19,7 +20,7 @@ afterEach(() => {
 });
 
 function open(motor = '7'): PanelHarness<KP2650State> {
-  selectBed(bedName('9', motor, 'X', 'M'));
+  selectBed(bedName('9', motor, 'X', 'D', 'M'));
   return new PanelHarness(new KP2650State());
 }
 

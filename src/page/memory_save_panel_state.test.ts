@@ -6,7 +6,8 @@ import { PanelDState } from './panel_d';
 import { PanelEightState } from './panel_eight';
 import { PanelEState } from './panel_e';
 import { PanelSevenState } from './panel_seven';
-import { bedName, PanelHarness, selectBed } from './panel_test_harness';
+import { PanelHarness, selectBed } from './panel_test_harness';
+import { bedName } from './panel_test_kit';
 import { PanelZeroState } from './panel_zero';
 
 interface PanelCase {

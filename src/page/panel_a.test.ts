@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../base/ble/ble_manager';
 import { PanelAState } from './panel_a';
-import { bedName, PanelHarness, selectBed } from './panel_test_harness';
+import { PanelHarness, selectBed } from './panel_test_harness';
+import { bedName } from './panel_test_kit';
 
 beforeEach(() => {
   vi.useFakeTimers();

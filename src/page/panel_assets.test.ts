@@ -13,7 +13,8 @@ import { bodyImageFor, PanelNineState } from './panel_nine';
 import { PanelSevenState } from './panel_seven';
 import { PanelSixState } from './panel_six';
 import { PanelSixZGState } from './panel_six_zg';
-import { bedName, findButtons, findPictures, selectBed } from './panel_test_harness';
+import { findButtons, findPictures, selectBed } from './panel_test_harness';
+import { bedName } from './panel_test_kit';
 import { PanelZeroState } from './panel_zero';
 
 afterEach(() => BleManager.resetForTests());

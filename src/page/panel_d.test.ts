@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../base/ble/ble_manager';
-import { bedName, findButtons, findTexts, PanelHarness, selectBed } from './panel_test_harness';
+import { findButtons, findTexts, PanelHarness, selectBed } from './panel_test_harness';
+import { bedName } from './panel_test_kit';
 import { PanelDState } from './panel_d';
 
 beforeEach(() => {

@@ -84,11 +84,6 @@ export function selectBed(localName: string | undefined): void {
   bleRefs.selectedScanEntry = localName === undefined ? undefined : { id: 'AA:BB', localName, rssi: -60 };
 }
 
-/** A bed name whose layout code is `layout`, motor code `motor` and sync mark `sync`. */
-export function bedName(layout: string, motor: string, sync = '0', protocol = 'N'): string {
-  return 'QTXTZ27V' + layout + motor + 'D' + protocol + '0' + sync;
-}
-
 /**
  * Drives a panel state the way the screen would, with no DOM: it is mounted, created, redrawn
  * at every change (buttons get their current parameters), and its buttons are pressed through
