@@ -72,6 +72,20 @@ function cssColor(color: ArgbColor): string {
   return `rgb(${colorRed(color)}, ${colorGreen(color)}, ${colorBlue(color)})`;
 }
 
+let wheelPictureLoad: Promise<DecodedPicture | undefined> | undefined;
+
+/** The page is made anew at every visit; its picture is decoded once (a failure is tried again). */
+function loadWheelPicture(): Promise<DecodedPicture | undefined> {
+  wheelPictureLoad ??= decodePictureAsset(WHEEL_ASSET).then((picture) => {
+    if (!picture || picture.width === 0 || picture.height === 0) {
+      wheelPictureLoad = undefined;
+      return undefined;
+    }
+    return picture;
+  });
+  return wheelPictureLoad;
+}
+
 /** The pointer drawing on the wheel, with the wheel's place read once when it went down. */
 interface WheelGesture {
   pointerId: number;
@@ -96,7 +110,7 @@ export class PanelRGBState extends BaseViewState {
   }
 
   async loadImgBytes(): Promise<void> {
-    const picture = await decodePictureAsset(WHEEL_ASSET);
+    const picture = await loadWheelPicture();
     if (picture && picture.width > 0 && picture.height > 0)
       this.setState(() => (this.wheelPicture = picture));
   }
