@@ -80,6 +80,8 @@ export class LightTimerPickerState extends ScreenState<LightTimerPickerProps> {
           value={this[name]}
           aria-invalid={this.invalid}
           aria-describedby={this.invalid ? 'timer-picker-error' : undefined}
+          // Typing replaces the shown digits instead of running into the two-digit limit.
+          onFocus={(event) => event.currentTarget.select()}
           onChange={(event) => this.edit(name, event.currentTarget.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') this.confirm();

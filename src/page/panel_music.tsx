@@ -18,6 +18,8 @@ export const SLIDER_GREYED_COLOR = '#8C8C8C';
 export const SLIDER_COLUMN_WIDTH = 60;
 /** The slider columns get what is left of the screen's height after the rest of the page. */
 export const SLIDER_HEIGHT_RESERVE = 550;
+/** On short screens the sliders keep a usable length; the page scrolls instead. */
+export const SLIDER_MIN_HEIGHT = 120;
 
 const VOLUME = 0;
 const TREBLE = 1;
@@ -150,7 +152,7 @@ export class PanelMusicState extends BaseViewState {
     const value = this.sliderValues[index];
     const max = this.sliderMax[index];
     const greyed = this.modeIndex !== CUSTOM_MODE && (index === TREBLE || index === BASS);
-    const height = Math.max(0, screenSize().height - SLIDER_HEIGHT_RESERVE);
+    const height = Math.max(SLIDER_MIN_HEIGHT, screenSize().height - SLIDER_HEIGHT_RESERVE);
     const valueOf = (event: { currentTarget: HTMLInputElement }) => Number(event.currentTarget.value);
     const style = {
       height,
