@@ -13,7 +13,7 @@ import { rasteriseSvg, renderPicture } from './rasterise';
 
 export const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../public');
 
-/** Pictures in the documents are printed at about 120 pixels on their longer side. */
+/** Pictures in the documents: buttons at 100 pixels on their longer side (about three per point), displays at 600. */
 function documentImageLookup(pictures: ReadonlyMap<string, PictureSource>): (name: string) => Uint8Array {
   const figures = new Map<string, PictureSource>([
     [figureNames.statusDisplay, statusDisplayFigure(pictures, 'images/head_on.png', 'images/head.png')],
@@ -24,7 +24,7 @@ function documentImageLookup(pictures: ReadonlyMap<string, PictureSource>): (nam
     if (cached) return cached;
     const source = figures.get(name) ?? pictures.get(name);
     if (!source) throw new Error(`a document shows ${name}, which is not drawn`);
-    const longSide = figures.has(name) ? 900 : name.includes('_screen') ? 900 : 120;
+    const longSide = figures.has(name) || name.includes('_screen') ? 600 : 100;
     const bytes =
       source.kind === 'svg'
         ? rasteriseSvg(source, longSide / Math.max(source.width, source.height))
@@ -46,9 +46,12 @@ export async function generateAll(outDir = publicDir): Promise<GenerationReport>
   const pictures = pictureCatalogue();
   const documents = documentCatalogue();
 
-  for (const [path, source] of pictures) writeAtomically(join(outDir, path), renderPicture(source));
   const [iconPath, iconSource] = appIconSource();
-  writeAtomically(join(outDir, iconPath), renderPicture(iconSource));
+  await Promise.all(
+    [...pictures, [iconPath, iconSource] as const].map(async ([path, source]) =>
+      writeAtomically(join(outDir, path), await renderPicture(source)),
+    ),
+  );
 
   const lookup = documentImageLookup(pictures);
   for (const [path, spec] of documents) writeAtomically(join(outDir, path), await typeset(spec, lookup));

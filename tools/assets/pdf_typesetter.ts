@@ -470,5 +470,6 @@ export async function typeset(spec: DocumentSpec, lookup: ImageLookup): Promise<
     bold: await pdf.embedFont(StandardFonts.HelveticaBold),
   };
   await new Typesetter(pdf, fonts, spec, lookup).run();
-  return pdf.save();
+  // Saving in one go: yielding to the event loop between objects only slows a batch run.
+  return pdf.save({ objectsPerTick: Infinity });
 }
