@@ -1,0 +1,296 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { bedList } from './discovery_helpers';
+import {
+  backTo,
+  bedWithCodes,
+  bedWithMarks,
+  clearLog,
+  connect,
+  controlTitle,
+  heading,
+  openPhone,
+  openSettings,
+  pageCounter,
+  settingRow,
+  settingRows,
+  shownPageDrawn,
+  waitForWrite,
+  writtenTexts,
+  type SettingsSession,
+} from './settings_helpers';
+
+// Alarm ("E") and sync ("X") on one bed.
+const fullBed = bedWithMarks('E', 'X');
+
+let browser: Browser;
+let session: SettingsSession | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await session?.context.close();
+  session = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('settings screen', () => {
+  it('lists the rows of a bed with alarm and sync, and shows its model text', async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    await connect(page, fullBed);
+    await openSettings(page);
+    expect(await settingRows(page)).toEqual([
+      'DISCONNECT',
+      'RENAME',
+      'SYNC SETTING',
+      'ALARM',
+      "OWNER'S MANUAL",
+      'TROUBLESHOOTING',
+    ]);
+    await expect(page.locator('.app-bar-trailing-text').innerText()).resolves.toBe(fullBed.name?.slice(3, 8));
+  });
+
+  it('renames the bed: the new name shows, as text, in the title and in the list', async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    const name = '<b>Guest</b> & room';
+    await connect(page, fullBed);
+    await openSettings(page);
+    await settingRow(page, 'RENAME').click();
+    const dialog = page.getByRole('dialog', { name: 'Rename' });
+    await dialog.getByRole('textbox', { name: 'DEVICE NAME' }).fill(name);
+    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForFunction(
+      (want) => document.querySelector('.main-app-bar .main-title-name')?.textContent === want,
+      name,
+    );
+    await expect(controlTitle(page).locator('.main-title-name').innerText()).resolves.toBe(name);
+    expect(await controlTitle(page).locator('b').count()).toBe(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(page, 'SELECT DEVICE').waitFor();
+    await bedList(page).getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('DISCONNECT releases the bed and returns to the discovery screen', async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    await connect(page, fullBed);
+    await openSettings(page);
+    await settingRow(page, 'DISCONNECT').click();
+    await heading(page, 'SELECT DEVICE').waitFor();
+    await page.waitForFunction((id) => window.demoBeds?.get(id)?.link === 'disconnected', fullBed.id);
+  });
+});
+
+describe('alarm', () => {
+  it('shows the reported alarm and sends the picked time and the mode to the bed', async () => {
+    session = await openPhone(browser, 'en-US');
+    const { page } = session;
+    await connect(page, fullBed);
+    await page.evaluate(
+      (id) => window.demoBeds?.get(id)?.update({ alarm: { hour: '06', minute: '45', mode: 2 } }),
+      fullBed.id,
+    );
+    await page.waitForTimeout(400);
+    await openSettings(page);
+    await settingRow(page, 'ALARM').click();
+    await heading(page, 'ALARM TIME').waitFor();
+    await expect(page.getByRole('button', { name: 'Alarm time 06:45' }).isVisible()).resolves.toBe(true);
+    const slider = page.getByRole('slider', { name: 'Alarm mode' });
+    await expect(slider.inputValue()).resolves.toBe('2');
+    await expect(page.getByText('Alarm Off', { exact: true }).isVisible()).resolves.toBe(true);
+
+    await clearLog(page, fullBed.id);
+    await page.getByRole('button', { name: 'Alarm time 06:45' }).click();
+    const picker = page.getByRole('dialog', { name: 'Set Alarm Time' });
+    await picker.getByText('Set Alarm Time').waitFor();
+    await picker.getByRole('textbox', { name: 'Hour' }).fill('9');
+    await picker.getByRole('textbox', { name: 'Minute' }).fill('05');
+    await picker.getByRole('button', { name: 'PM' }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Alarm time 21:05' }).waitFor();
+    const timeFrame = '$#2105000219' + '00012' + 'R\r';
+    let log = await waitForWrite(page, fullBed.id, timeFrame);
+    expect(log.map((w) => w.text)).toEqual(['$z', timeFrame]);
+    expect(log[1].time - log[0].time).toBeGreaterThanOrEqual(45);
+
+    await clearLog(page, fullBed.id);
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.getByText('STRENGTH 1', { exact: true }).waitFor();
+    const modeFrame = '$#2105000118' + '00014' + 'R\r';
+    log = await waitForWrite(page, fullBed.id, modeFrame);
+    expect(log.map((w) => w.text)).toEqual(['$z', modeFrame]);
+    const alarm = await page.evaluate((id) => window.demoBeds?.get(id)?.snapshot().alarm, fullBed.id);
+    expect(alarm).toEqual({ hour: '21', minute: '05', mode: 1 });
+  });
+
+  it('a 24-hour phone picks the time on the dial as well', async () => {
+    session = await openPhone(browser, 'en-GB');
+    const { page } = session;
+    await connect(page, fullBed);
+    await openSettings(page);
+    await settingRow(page, 'ALARM').click();
+    await page.getByRole('button', { name: /^Alarm time / }).click();
+    const picker = page.getByRole('dialog', { name: 'Set Alarm Time' });
+    await expect(picker.getByRole('button', { name: 'PM' }).count()).resolves.toBe(0);
+    await picker.getByRole('button', { name: 'Switch to dial picker' }).click();
+    const dial = picker.getByRole('slider', { name: 'Hour' });
+    const box = await dial.boundingBox();
+    if (!box) throw new Error('no dial');
+    // Straight up on the outer ring is 00, then three o'clock on the minute dial is 15.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.12);
+    await picker.getByRole('slider', { name: 'Minute' }).waitFor();
+    await page.mouse.click(box.x + box.width * 0.88, box.y + box.height / 2);
+    await clearLog(page, fullBed.id);
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Alarm time 00:15' }).waitFor();
+    const log = await waitForWrite(page, fullBed.id, '$#0015000017' + '00002' + 'R\r');
+    expect(log.map((w) => w.text)).toEqual(['$z', '$#0015000017' + '00002' + 'R\r']);
+  });
+});
+
+describe('sync settings', () => {
+  it('switches the sync type once the notice is ticked, and confirms the report', async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    await connect(page, fullBed);
+    await openSettings(page);
+    await settingRow(page, 'SYNC SETTING').click();
+    await heading(page, 'SYNC SETTING').waitFor();
+    const wired = page.getByRole('button', { name: 'WIRED SYNC', exact: true });
+    const wireless = page.getByRole('button', { name: 'WIRELESS SYNC', exact: true });
+    // The bed reports wireless every few seconds.
+    await page.waitForFunction(
+      () => document.querySelector('.data-item[aria-pressed="true"]') !== null,
+      null,
+      {
+        timeout: 5000,
+      },
+    );
+    await expect(wireless.getAttribute('aria-pressed')).resolves.toBe('true');
+
+    await clearLog(page, fullBed.id);
+    await wired.click();
+    const warning = page.getByRole('dialog', { name: 'Warrning' });
+    await warning.getByText('Please Read the notice first.').waitFor();
+    await warning.getByRole('button', { name: 'OK' }).click();
+    expect(await writtenTexts(page, fullBed.id)).toEqual([]);
+
+    await page.getByRole('checkbox', { name: "I've read this notice:" }).click();
+    await wired.click();
+    await page.getByRole('status').getByText('Switching', { exact: true }).waitFor();
+    const log = await waitForWrite(page, fullBed.id, '$#3304900001' + '00012' + 'R\r');
+    expect(log.map((w) => w.text)).toEqual(['$#3304900001' + '00012' + 'R\r']);
+    await page.getByText('Success', { exact: true }).waitFor({ timeout: 5000 });
+    await expect(wired.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(wireless.getAttribute('aria-pressed')).resolves.toBe('false');
+    const sync = await page.evaluate((id) => window.demoBeds?.get(id)?.snapshot().sync, fullBed.id);
+    expect(sync?.type).toBe(1);
+  });
+});
+
+describe("owner's manuals", () => {
+  it('opens a model from the table with no bed, pages to its end, then TROUBLESHOOTING', async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    await openSettings(page);
+    expect(await settingRows(page)).toEqual(["OWNER'S MANUAL", 'TROUBLESHOOTING']);
+    await expect(page.locator('.app-bar-trailing-text').count()).resolves.toBe(0);
+
+    await settingRow(page, "OWNER'S MANUAL").click();
+    const pager = page.getByLabel("Owner's manual pages");
+    await pager.waitFor();
+    await expect(heading(page, "OWNER'S MANUALS").isVisible()).resolves.toBe(false);
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    await heading(page, "OWNER'S MANUALS").waitFor();
+    const sections = await page.locator('.table-header').allInnerTexts();
+    expect(sections[0]).toBe('Arcline Comfort Series');
+    expect(sections).toHaveLength(6);
+
+    await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
+    await heading(page, 'GRL12P2K').waitFor();
+    await page.waitForFunction(() =>
+      /^1\/[1-9]\d*$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
+    );
+    const count = Number((await pageCounter(page).innerText()).split('/')[1]);
+    await page.waitForFunction(() => document.querySelector('.pdf-slot canvas') !== null, null, {
+      timeout: 15_000,
+    });
+    expect(await shownPageDrawn(page)).toBe(true);
+    for (let n = 2; n <= count; n++) {
+      await page.getByRole('button', { name: 'Next page' }).click();
+      await page.waitForFunction(
+        (want) => document.querySelector('.pdf-counter')?.textContent === want,
+        `${n}/${count}`,
+      );
+    }
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.waitForTimeout(200);
+    await expect(pageCounter(page).innerText()).resolves.toBe(`${count}/${count}`);
+    await page.waitForFunction(
+      () => document.querySelector('.pdf-slot:not([aria-hidden="true"]) canvas') !== null,
+    );
+    expect(await shownPageDrawn(page)).toBe(true);
+
+    await backTo(page, "OWNER'S MANUALS");
+    await backTo(page, 'SETTING');
+    await settingRow(page, 'TROUBLESHOOTING').click();
+    await heading(page, 'TROUBLESHOOTING').waitFor();
+    await page.waitForFunction(() =>
+      /^1\/[1-9]\d*$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
+    );
+    await page.waitForFunction(() => document.querySelector('.pdf-slot canvas') !== null, null, {
+      timeout: 15_000,
+    });
+    expect(await shownPageDrawn(page)).toBe(true);
+    // Filled pages are wider than the view: the shown page overflows it.
+    const overflow = await page.evaluate(() => {
+      const page = document.querySelector('.pdf-slot:not([aria-hidden="true"]) .pdf-page');
+      const view = document.querySelector('.pdf-viewport');
+      if (!page || !view) return undefined;
+      const a = page.getBoundingClientRect();
+      const b = view.getBoundingClientRect();
+      return a.width > b.width + 1 || a.height > b.height + 1;
+    });
+    expect(overflow).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('starts the table with "Your Model:" for a connected bed', async () => {
+    const bed = bedWithCodes('9', '7');
+    session = await openPhone(browser);
+    const { page } = session;
+    await connect(page, bed);
+    await openSettings(page);
+    await settingRow(page, "OWNER'S MANUAL").click();
+    const pager = page.getByLabel("Owner's manual pages");
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    await heading(page, "OWNER'S MANUALS").waitFor();
+    const sections = await page.locator('.table-header').allInnerTexts();
+    expect(sections).toEqual([
+      'Your Model:',
+      'Arcline Comfort Series',
+      'Quickset Base',
+      'Slimline Base',
+      'MRV Series',
+      'KL Series',
+      'RD/RDPN Series',
+    ]);
+    const yours = await page.locator('.table-section').first().locator('.model-row-name').allInnerTexts();
+    expect(yours).toHaveLength(7);
+    expect(yours[0]).toBe('GRL16P2VG');
+  });
+});
