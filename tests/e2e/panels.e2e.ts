@@ -3,8 +3,8 @@ import type { Browser } from 'playwright-core';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import { choosePanel } from '../../src/base/ble/bed_name';
 import { launchBrowser } from './browser';
-import { bedOfPanel } from './discovery_helpers';
 import {
+  bedOfPanel,
   button,
   clearWrites,
   connectTo,

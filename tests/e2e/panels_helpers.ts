@@ -1,8 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type {} from '../../src/demo/demo_beds_window';
-import type { DemoAdvertiserDefinition, DemoPanel } from '../../src/demo/demo_bed_table';
+import { DEMO_BEDS, type DemoAdvertiserDefinition, type DemoPanel } from '../../src/demo/demo_bed_table';
 import { newPhoneContext, openDemoApp } from './browser';
-import { entryOf, waitForDemoLink } from './discovery_helpers';
 
 export interface OpenPanel {
   readonly context: BrowserContext;
@@ -10,12 +9,27 @@ export interface OpenPanel {
   readonly bed: DemoAdvertiserDefinition;
 }
 
+export function bedOfPanel(panel: DemoPanel): DemoAdvertiserDefinition {
+  const bed = DEMO_BEDS.find((b) => b.panel === panel);
+  if (!bed) throw new Error('no demo bed for ' + panel);
+  return bed;
+}
+
+/** The bed's entry in the discovery list, which keeps the order of the demo table. */
+function entryOf(page: Page, bed: DemoAdvertiserDefinition): Locator {
+  return page
+    .getByRole('list', { name: 'Beds' })
+    .getByRole('listitem')
+    .nth(DEMO_BEDS.indexOf(bed))
+    .getByRole('button');
+}
+
 /** Opens the app, taps the bed's entry and waits for the control screen to show a motion panel. */
 export async function connectTo(browser: Browser, bed: DemoAdvertiserDefinition): Promise<OpenPanel> {
   const context = await newPhoneContext(browser);
   const page = await openDemoApp(context);
   await entryOf(page, bed).tap({ timeout: 10_000 });
-  await waitForDemoLink(page, bed.id, 'connected');
+  await page.waitForFunction((id) => window.demoBeds?.get(id)?.link === 'connected', bed.id);
   await page.getByRole('heading', { name: 'BED' }).waitFor();
   await page.locator('.image-button').first().waitFor();
   return { context, page, bed };
