@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, newPhoneContext, openDemoApp } from './browser';
+import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
+import {
+  bedList,
+  bedOfPanel,
+  demoLink,
+  discoveryHeading,
+  entryNameOf,
+  entryNames,
+  entryOf,
+  scanButton,
+  waitForDemoLink,
+  waitForScan,
+} from './discovery_helpers';
+
+describe('discovery screen', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function open(init?: () => void) {
+    context = await newPhoneContext(browser);
+    if (init) await context.addInitScript(init);
+    return openDemoApp(context);
+  }
+
+  it('scans at start and lists every demo bed, new beds as "BED", and nothing else', async () => {
+    const page = await open();
+    await expect(scanButton(page, 'Scanning').isVisible()).resolves.toBe(true);
+    await waitForScan(page);
+    expect(await entryNames(page)).toEqual(DEMO_BEDS.map((bed) => entryNameOf(bed)));
+    // What the entry shows: the display name over the description.
+    const first = entryOf(page, DEMO_BEDS[0]);
+    expect((await first.innerText()).split('\n')).toEqual([
+      'BED',
+      entryNameOf(DEMO_BEDS[0]).slice('BED, '.length),
+    ]);
+    expect(await scanButton(page, 'Refresh').getAttribute('title')).toBe('Scan Peripherals');
+    await context.close();
+  });
+
+  it('shows stored names as text and cuts long ones with an ellipsis inside the card', async () => {
+    const [plain, marked] = DEMO_BEDS;
+    const longName = 'Master bedroom bed by the big window on the left';
+    const markup = '<img src=x onerror="window.injected=1">Guest';
+    const page = await open(() => {
+      // The names a user gave the beds earlier, as the preference store keeps them on the web.
+      localStorage.setItem(
+        'CapacitorStorage.DE:B0:ED:00:00:01',
+        'Master bedroom bed by the big window on the left',
+      );
+      localStorage.setItem(
+        'CapacitorStorage.DE:B0:ED:00:00:02',
+        '<img src=x onerror="window.injected=1">Guest',
+      );
+    });
+    await waitForScan(page);
+    const long = entryOf(page, plain, longName);
+    const name = long.locator('.device-item-name');
+    expect(await name.textContent()).toBe(longName);
+    const fit = await name.evaluate((el) => ({
+      overflow: getComputedStyle(el).textOverflow,
+      cut: el.scrollWidth > el.clientWidth,
+      right: el.closest('button')!.getBoundingClientRect().right,
+    }));
+    expect(fit).toEqual({ overflow: 'ellipsis', cut: true, right: expect.any(Number) });
+    expect(fit.right).toBeLessThanOrEqual(390);
+    expect(await entryOf(page, marked, markup).locator('.device-item-name').textContent()).toBe(markup);
+    expect(await bedList(page).locator('img:not(.device-item-icon):not(.device-item-arrow)').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
+    await context.close();
+  });
+
+  it('a press on "Refresh" scans again from an empty list', async () => {
+    const page = await open();
+    await waitForScan(page);
+    await scanButton(page, 'Refresh').click();
+    await scanButton(page, 'Scanning').waitFor();
+    expect((await entryNames(page)).length).toBeLessThan(DEMO_BEDS.length);
+    await scanButton(page, 'Refresh').waitFor({ timeout: 10_000 });
+    expect(await entryNames(page)).toEqual(DEMO_BEDS.map((bed) => entryNameOf(bed)));
+    await context.close();
+  });
+
+  it('connecting to a bed opens the control screen; back releases the bed and scans again', async () => {
+    const page = await open();
+    await waitForScan(page);
+    const bed = bedOfPanel('PanelOne');
+    await entryOf(page, bed).tap();
+    await page.getByRole('status').filter({ hasText: 'Connecting...' }).waitFor();
+    await waitForDemoLink(page, bed.id, 'connected');
+    await discoveryHeading(page).waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: 'BED' }).waitFor();
+    await page.getByRole('button', { name: 'Head up', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await discoveryHeading(page).waitFor();
+    await waitForDemoLink(page, bed.id, 'disconnected');
+    await waitForScan(page);
+    expect(await entryNames(page)).toEqual(DEMO_BEDS.map((b) => entryNameOf(b)));
+    await context.close();
+  });
+
+  it('a connection that gets no answer shows "Connect Timeout." and leaves the list for another try', async () => {
+    const page = await open();
+    await waitForScan(page);
+    const bed = bedOfPanel('PanelTwo');
+    await page.evaluate((id) => {
+      const faults = window.demoBeds?.get(id)?.faults;
+      if (faults) faults.timeoutNextConnect = true;
+    }, bed.id);
+    await entryOf(page, bed).tap();
+    await page.getByRole('status').filter({ hasText: 'Connecting...' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Connect Timeout.' }).waitFor({ timeout: 8000 });
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 4000 });
+    expect(await demoLink(page, bed.id)).toBe('disconnected');
+    expect(await entryNames(page)).toEqual(DEMO_BEDS.map((b) => entryNameOf(b)));
+    // The next try goes through.
+    await entryOf(page, bed).tap();
+    await waitForDemoLink(page, bed.id, 'connected');
+    await context.close();
+  });
+});
