@@ -74,7 +74,7 @@ let plugin: FakePlugin;
 let replaced: number;
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 async function connectBed(name: string) {
