@@ -656,16 +656,3 @@ export const wrench: Icon = (ink) =>
     '<g transform="rotate(45 50 50)"><rect x="42" y="2" width="16" height="26" rx="3"/>' +
       '<circle cx="50" cy="84" r="4"/></g>',
   );
-
-export const bedFront: Icon = (ink) =>
-  fill(roundedRectPath(8, 24, 10, 60, 4), ink) +
-  fill(roundedRectPath(18, 52, 74, 16, 5), ink) +
-  fill(roundedRectPath(22, 40, 22, 11, 5), ink) +
-  stroke(
-    polyline([
-      [86, 68],
-      [86, 84],
-    ]),
-    ink,
-    6,
-  );

@@ -486,7 +486,7 @@ const glyphWidth = 4;
 const letterGap = 1.7;
 
 /** Width of a text line in grid units, without the trailing gap. */
-export function textUnits(text: string): number {
+function textUnits(text: string): number {
   return text.length === 0 ? 0 : text.length * (glyphWidth + letterGap) - letterGap;
 }
 
@@ -521,9 +521,4 @@ export function strokeText(text: string, x: number, y: number, options: TextOpti
     `<path d="${parts.join(' ')}" fill="none" stroke="${options.colour}" stroke-width="${num(weight)}" ` +
     'stroke-linecap="round" stroke-linejoin="round"/>'
   );
-}
-
-/** Width in user units of a text drawn at the given cap height. */
-export function strokeTextWidth(text: string, height: number): number {
-  return (textUnits(text) * height) / 6;
 }

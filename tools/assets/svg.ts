@@ -19,13 +19,6 @@ export function num(value: number): string {
   return Object.is(rounded, -0) ? '0' : String(rounded);
 }
 
-export function attrs(values: Record<string, string | number | undefined>): string {
-  return Object.entries(values)
-    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
-    .map(([key, value]) => ` ${key}="${typeof value === 'number' ? num(value) : value}"`)
-    .join('');
-}
-
 export function polyline(points: readonly Point[]): string {
   return points.map(([x, y], index) => `${index === 0 ? 'M' : 'L'}${num(x)} ${num(y)}`).join(' ');
 }
@@ -98,13 +91,6 @@ export function radialGradient(
       )
       .join('') +
     '</radialGradient>'
-  );
-}
-
-export function blurFilter(id: string, deviation: number): string {
-  return (
-    `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%">` +
-    `<feGaussianBlur stdDeviation="${num(deviation)}"/></filter>`
   );
 }
 
