@@ -6,7 +6,7 @@ import { palette, toneColours, type Tone } from './palette';
 import type { SvgPicture } from './picture';
 import { inBox, linearGradient, num, roundedRectPath, svgDocument } from './svg';
 
-export interface ButtonSpec {
+export interface ButtonLook {
   width: number;
   height: number;
   icon: Icon;
@@ -21,19 +21,19 @@ export interface ButtonSpec {
   idleInk?: string;
 }
 
-export function buttonFace(spec: ButtonSpec, pressed: boolean): SvgPicture {
-  const { width: w, height: h } = spec;
+export function buttonFace(look: ButtonLook, pressed: boolean): SvgPicture {
+  const { width: w, height: h } = look;
   const short = Math.min(w, h);
   const margin = short * 0.07;
   const bw = w - 2 * margin;
   const bh = h - 2 * margin;
-  const circle = spec.round !== false && Math.abs(w - h) < 0.01;
+  const circle = look.round !== false && Math.abs(w - h) < 0.01;
   const radius = circle ? bw / 2 : Math.min(bw, bh) * 0.3;
   const body = circle
     ? `M${num(w / 2 - radius)} ${num(h / 2)} a${num(radius)} ${num(radius)} 0 1 0 ${num(2 * radius)} 0 a${num(radius)} ${num(radius)} 0 1 0 ${num(-2 * radius)} 0 Z`
     : roundedRectPath(margin, margin, bw, bh, radius);
-  const tone = toneColours(spec.tone ?? 'accent');
-  const iconSize = Math.min(bw, bh) * (spec.iconScale ?? 0.6);
+  const tone = toneColours(look.tone ?? 'accent');
+  const iconSize = Math.min(bw, bh) * (look.iconScale ?? 0.6);
   const iconX = (w - iconSize) / 2;
   const iconY = (h - iconSize) / 2;
   const rim = Math.max(1, short * 0.022);
@@ -48,11 +48,11 @@ export function buttonFace(spec: ButtonSpec, pressed: boolean): SvgPicture {
         [0, '#ffffff'],
         [0.5, '#ffffff00'],
       ]);
-    const ink = spec.idleInk ?? palette.ink;
+    const ink = look.idleInk ?? palette.ink;
     const content =
       `<path d="${body}" fill="url(#body)" stroke="${palette.rim}" stroke-width="${num(rim)}"/>` +
       `<path d="${body}" fill="url(#sheen)" opacity="0.07"/>` +
-      inBox(iconX, iconY, iconSize, spec.icon(ink));
+      inBox(iconX, iconY, iconSize, look.icon(ink));
     return { kind: 'svg', width: w, height: h, svg: svgDocument(w, h, content, defs) };
   }
 
@@ -61,7 +61,7 @@ export function buttonFace(spec: ButtonSpec, pressed: boolean): SvgPicture {
     [0.55, tone.mid],
     [1, tone.low],
   ]);
-  const icon = spec.pressedIcon ?? spec.icon;
+  const icon = look.pressedIcon ?? look.icon;
   // Layered translucent rims make the glow: as soft as a blur at a fraction of its cost.
   const glow = [1.9, 1.3, 0.75]
     .map(

@@ -13,7 +13,7 @@ import { modelCatalogue } from './model_catalogue';
 import { modelGuide } from './model_guides';
 import { modelPictures } from './model_pictures';
 import { panelButtonPictures } from './panel_buttons';
-import type { DocumentSpec } from './pdf_typesetter';
+import type { DocumentContent } from './pdf_typesetter';
 import type { PictureSource } from './picture';
 import { q3308BodyPictures } from './q3308_body';
 import { tabPictures } from './tab_icons';
@@ -65,8 +65,8 @@ export function pictureCatalogue(): Map<string, PictureSource> {
 }
 
 /** The documents under assets/, by path. */
-export function documentCatalogue(): Map<string, DocumentSpec> {
-  const documents = new Map<string, DocumentSpec>([['assets/TROUBLESHOOTING.pdf', troubleshootingGuide]]);
+export function documentCatalogue(): Map<string, DocumentContent> {
+  const documents = new Map<string, DocumentContent>([['assets/TROUBLESHOOTING.pdf', troubleshootingGuide]]);
   for (const model of modelCatalogue()) documents.set(`assets/${model.name}.pdf`, modelGuide(model));
   checkAgainstManifest('Documents', documents.keys(), documentAssets);
   return documents;

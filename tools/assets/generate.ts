@@ -54,7 +54,8 @@ export async function generateAll(outDir = publicDir): Promise<GenerationReport>
   );
 
   const lookup = documentImageLookup(pictures);
-  for (const [path, spec] of documents) writeAtomically(join(outDir, path), await typeset(spec, lookup));
+  for (const [path, content] of documents)
+    writeAtomically(join(outDir, path), await typeset(content, lookup));
 
   const removed = [
     ...removeStale(join(outDir, 'images'), new Set([...pictures.keys()].map((path) => basename(path)))),

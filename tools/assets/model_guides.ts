@@ -5,7 +5,7 @@ import { connecting, otherFeatures, safety, support } from './guide_sections';
 import type { BedVariant, ModelEntry, PanelKind } from './model_catalogue';
 import { panelFeatures, partList, type BedPart } from './panel_features';
 import { panelGuide } from './panel_guides';
-import type { Block, DocumentSpec } from './pdf_typesetter';
+import type { Block, DocumentContent } from './pdf_typesetter';
 
 /** Document-only figures the guides refer to; generate.ts draws them. */
 export const figureNames = {
@@ -201,7 +201,7 @@ function lightAndMassage(panel: PanelKind): Block[] {
   return blocks;
 }
 
-export function modelGuide(model: ModelEntry): DocumentSpec {
+export function modelGuide(model: ModelEntry): DocumentContent {
   const first = model.variants[0];
   const panels = [...new Set(model.variants.map((variant) => variant.panel))];
   const withMemories = panels.find((panel) => panelFeatures[panel].memories);

@@ -1,7 +1,7 @@
 // Normal and pressed pictures of every motion-panel button, at the width × height the
 // panel layouts give them (largest usual size, s = 100).
 
-import { buttonFace, type ButtonSpec } from './button_face';
+import { buttonFace, type ButtonLook } from './button_face';
 import {
   arrowDown,
   arrowUp,
@@ -29,17 +29,17 @@ import type { PictureSource } from './picture';
 
 type Pair = [normal: string, pressed: string];
 
-function square(size: number, icon: Icon, extra: Partial<ButtonSpec> = {}): ButtonSpec {
+function square(size: number, icon: Icon, extra: Partial<ButtonLook> = {}): ButtonLook {
   return { width: size, height: size, icon, ...extra };
 }
 
-const lightSpec = (size: number): ButtonSpec =>
+const lightLook = (size: number): ButtonLook =>
   square(size, bulb, { pressedIcon: bulbLit, tone: 'amber', idleInk: palette.amber, iconScale: 0.62 });
-const stopSpec = (size: number): ButtonSpec =>
+const stopLook = (size: number): ButtonLook =>
   square(size, stop, { tone: 'coral', idleInk: palette.coral, iconScale: 0.5 });
 
 /** Role pictures of the position-preset and memory-save panels: "btn_<role>_normal/pressed". */
-const presetPanelRoles: Record<string, ButtonSpec> = {
+const presetPanelRoles: Record<string, ButtonLook> = {
   up: { width: 100, height: 90, icon: arrowUp, round: false, iconScale: 0.62 },
   down: { width: 100, height: 90, icon: arrowDown, round: false, iconScale: 0.62 },
   home: { width: 90, height: 66, icon: flatBed, iconScale: 0.95 },
@@ -49,9 +49,9 @@ const presetPanelRoles: Record<string, ButtonSpec> = {
   zg: square(66, zeroGravity),
   one: square(66, memory('1'), { iconScale: 0.66 }),
   two: square(66, memory('2'), { iconScale: 0.66 }),
-  light: lightSpec(66),
+  light: lightLook(66),
   head: square(66, headMassage),
-  stop: stopSpec(66),
+  stop: stopLook(66),
   foot: square(66, footMassage),
 };
 
@@ -74,7 +74,7 @@ const tz40Names: Record<string, Icon> = {
   ftmm: massageAdjust('foot', 'less'),
 };
 
-const kp2650Roles: Record<string, ButtonSpec> = {
+const kp2650Roles: Record<string, ButtonLook> = {
   up: { width: 106.5, height: 60, icon: chevronUp, iconScale: 1.05 },
   down: { width: 106.5, height: 60, icon: chevronDown, iconScale: 1.05 },
   left: { width: 60, height: 106.5, icon: chevronLeft, iconScale: 1.05 },
@@ -85,23 +85,23 @@ const kp2650Roles: Record<string, ButtonSpec> = {
   zg: square(66, zeroGravity),
   m1: square(66, memory('1'), { iconScale: 0.66 }),
   m2: square(66, memory('2'), { iconScale: 0.66 }),
-  led: lightSpec(66),
+  led: lightLook(66),
   head: square(66, headMassage),
-  stop: stopSpec(66),
+  stop: stopLook(66),
   foot: square(66, footMassage),
 };
 
-function addPair(out: Map<string, PictureSource>, [normal, pressed]: Pair, spec: ButtonSpec): void {
-  out.set(normal, buttonFace(spec, false));
-  out.set(pressed, buttonFace(spec, true));
+function addPair(out: Map<string, PictureSource>, [normal, pressed]: Pair, look: ButtonLook): void {
+  out.set(normal, buttonFace(look, false));
+  out.set(pressed, buttonFace(look, true));
 }
 
 export function panelButtonPictures(): Map<string, PictureSource> {
   const out = new Map<string, PictureSource>();
-  for (const [role, spec] of Object.entries(presetPanelRoles)) {
-    addPair(out, [`images/btn_${role}_normal.png`, `images/btn_${role}_pressed.png`], spec);
+  for (const [role, look] of Object.entries(presetPanelRoles)) {
+    addPair(out, [`images/btn_${role}_normal.png`, `images/btn_${role}_pressed.png`], look);
   }
-  addPair(out, ['images/btn_e_light_normal.png', 'images/btn_e_light_pressed.png'], lightSpec(80));
+  addPair(out, ['images/btn_e_light_normal.png', 'images/btn_e_light_pressed.png'], lightLook(80));
   addPair(out, ['images/up_button_normal.png', 'images/up_button_pressed.png'], square(80, arrowUp));
   addPair(out, ['images/down_button_normal.png', 'images/down_button_pressed.png'], square(80, arrowDown));
   addPair(
@@ -117,10 +117,10 @@ export function panelButtonPictures(): Map<string, PictureSource> {
       square(66, icon, { iconScale: 0.66 }),
     );
   }
-  addPair(out, ['images/tz40_led_n.png', 'images/tz40_led_p.png'], lightSpec(66));
+  addPair(out, ['images/tz40_led_n.png', 'images/tz40_led_p.png'], lightLook(66));
 
-  for (const [role, spec] of Object.entries(kp2650Roles)) {
-    addPair(out, [`images/kp2650_${role}_btn.png`, `images/kp2650_${role}_btn_hl.png`], spec);
+  for (const [role, look] of Object.entries(kp2650Roles)) {
+    addPair(out, [`images/kp2650_${role}_btn.png`, `images/kp2650_${role}_btn_hl.png`], look);
   }
 
   addPair(out, ['images/up_n.png', 'images/up_h.png'], square(100, arrowUp));

@@ -39,7 +39,7 @@ export type Block =
   | { kind: 'figure'; image: string; width: number; caption?: string; overlay?: FigureText }
   | { kind: 'pageBreak' };
 
-export interface DocumentSpec {
+export interface DocumentContent {
   title: string;
   subtitle: string;
   subject: string;
@@ -105,13 +105,13 @@ class Typesetter {
   constructor(
     private readonly pdf: PDFDocument,
     private readonly fonts: Fonts,
-    private readonly spec: DocumentSpec,
+    private readonly content: DocumentContent,
     private readonly lookup: ImageLookup,
   ) {}
 
   async run(): Promise<void> {
     this.newPage(true);
-    const blocks = this.spec.blocks;
+    const blocks = this.content.blocks;
     for (let index = 0; index < blocks.length; index++) await this.block(blocks[index], blocks[index + 1]);
     this.footers();
   }
@@ -136,11 +136,11 @@ class Typesetter {
         color: colours.accent,
       });
       let y = pageHeight - 46;
-      for (const line of wrap(this.spec.title, this.fonts.bold, 22, contentWidth)) {
+      for (const line of wrap(this.content.title, this.fonts.bold, 22, contentWidth)) {
         this.page.drawText(line, { x: marginX, y, size: 22, font: this.fonts.bold, color: colours.bandInk });
         y -= 26;
       }
-      this.page.drawText(this.spec.subtitle, {
+      this.page.drawText(this.content.subtitle, {
         x: marginX,
         y: y - 2,
         size: 11,
@@ -149,7 +149,7 @@ class Typesetter {
       });
       this.y = pageHeight - bandHeight - 30;
     } else {
-      this.page.drawText(this.spec.title, {
+      this.page.drawText(this.content.title, {
         x: marginX,
         y: pageHeight - 30,
         size: 8.5,
@@ -456,10 +456,10 @@ class Typesetter {
   }
 }
 
-export async function typeset(spec: DocumentSpec, lookup: ImageLookup): Promise<Uint8Array> {
+export async function typeset(content: DocumentContent, lookup: ImageLookup): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
-  pdf.setTitle(spec.title);
-  pdf.setSubject(spec.subject);
+  pdf.setTitle(content.title);
+  pdf.setSubject(content.subject);
   pdf.setAuthor('Bed Remote');
   pdf.setCreator('Bed Remote');
   pdf.setProducer('Bed Remote');
@@ -469,7 +469,7 @@ export async function typeset(spec: DocumentSpec, lookup: ImageLookup): Promise<
     regular: await pdf.embedFont(StandardFonts.Helvetica),
     bold: await pdf.embedFont(StandardFonts.HelveticaBold),
   };
-  await new Typesetter(pdf, fonts, spec, lookup).run();
+  await new Typesetter(pdf, fonts, content, lookup).run();
   // Saving in one go: yielding to the event loop between objects only slows a batch run.
   return pdf.save({ objectsPerTick: Infinity });
 }

@@ -1,9 +1,9 @@
 // The troubleshooting guide: permissions, switches, distance, a bed that does not appear,
 // connection time-outs, dropped links and resetting the bed's name.
 
-import type { DocumentSpec } from './pdf_typesetter';
+import type { DocumentContent } from './pdf_typesetter';
 
-export const troubleshootingGuide: DocumentSpec = {
+export const troubleshootingGuide: DocumentContent = {
   title: 'TROUBLESHOOTING',
   subtitle: 'Bed Remote  |  When the app cannot find or reach your bed',
   subject: 'Solving connection problems between the Bed Remote app and an adjustable bed',
