@@ -1,4 +1,4 @@
-// Small helpers for writing SVG text by hand. Every picture is an SVG document whose
+// Small functions for writing SVG text by hand. Every picture is an SVG document whose
 // user units are the logical pixels of the layout that shows it.
 
 export type Point = readonly [number, number];
