@@ -9,6 +9,7 @@ import {
   navigatorState,
   replaceAllWithDevicePage,
 } from './base/navigator/root_navigator';
+import { cancelAllHolds } from './base/view/image_button';
 import { ScreenState, useScreenState } from './base/view/screen_state';
 import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
@@ -52,6 +53,8 @@ export class MyAppState extends ScreenState {
   onLifecycleChange(state: LifecycleState): void {
     console.debug('lifecycle state:', state);
     if (state !== 'paused') return;
+    // A held motion button gets its stop out before the bed is released.
+    cancelAllHolds();
     BleManager.getInstance().disconnectAll();
     replaceAllWithDevicePage();
   }

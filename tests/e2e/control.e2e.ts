@@ -146,6 +146,8 @@ describe('control screen', () => {
 
     const log = after(await bedLog(page, bed.id), hidden);
     expect(log.filter((w) => w.text === '$K').length).toBeLessThanOrEqual(1);
+    // The hold's stop goes out before the bed is released.
+    expect(log.filter((w) => w.text === '$b').length).toBeGreaterThanOrEqual(1);
     // Going to the background releases the bed before anything else can reach it.
     expect(after(appWrites, hidden + 50).filter((w) => w.text === '$K')).toEqual([]);
     await waitForDemoLink(page, bed.id, 'disconnected');

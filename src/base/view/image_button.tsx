@@ -30,15 +30,17 @@ export interface ImageButtonProps {
 const heldButtons = new Set<ImageButtonState>();
 let globalCancelInstalled = false;
 
+/** Ends every hold now, through the cancel steps (so motion buttons send their stop). */
+export function cancelAllHolds(): void {
+  for (const button of [...heldButtons]) button.cancelGesture();
+}
+
 function installGlobalCancel(): void {
   if (globalCancelInstalled || typeof window === 'undefined') return;
   globalCancelInstalled = true;
-  const cancelAll = () => {
-    for (const button of [...heldButtons]) button.cancelGesture();
-  };
-  window.addEventListener('blur', cancelAll);
+  window.addEventListener('blur', cancelAllHolds);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') cancelAll();
+    if (document.visibilityState === 'hidden') cancelAllHolds();
   });
 }
 
