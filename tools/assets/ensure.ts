@@ -10,15 +10,24 @@ import { allOutputs } from './manifest';
 
 const sourceDir = dirname(fileURLToPath(import.meta.url));
 
-/** Newest modification time among the generator's sources (tests do not shape the output). */
-export function newestSource(dir = sourceDir): number {
+/** The app's own tables that the guides are written from (see model_catalogue.ts). */
+const appSources = ['../../src/base/ble/bed_name.ts', '../../src/page/manual_catalogue.ts'].map((path) =>
+  resolve(sourceDir, path),
+);
+
+function newestIn(dir: string): number {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestSource(path));
+    if (entry.isDirectory()) newest = Math.max(newest, newestIn(path));
     else if (!entry.name.endsWith('.test.ts')) newest = Math.max(newest, statSync(path).mtimeMs);
   }
   return newest;
+}
+
+/** Newest modification time among the generator's sources (tests do not shape the output). */
+export function newestSource(): number {
+  return Math.max(newestIn(sourceDir), ...appSources.map((path) => statSync(path).mtimeMs));
 }
 
 /** Why the outputs need regenerating, or null when they are all present and current. */
