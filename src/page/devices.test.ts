@@ -54,7 +54,6 @@ vi.mock('../platform/dialogs', async (importOriginal) => {
 });
 vi.mock('../platform/url_opener', () => ({ openExternalUrl: vi.fn(async () => {}) }));
 vi.mock('../platform/app_settings', () => ({ openAppSettings: vi.fn(async () => {}) }));
-vi.mock('../util/sp_cache', () => ({ getSPName: () => 'BED' }));
 
 type Answer = (granted: boolean) => void;
 
