@@ -2,21 +2,7 @@
 // assembled from the display background, a silhouette and a label.
 
 import type { PictureSource, SvgPicture } from './picture';
-import { num } from './svg';
-
-function inner(picture: SvgPicture, x: number, y: number, width: number, prefix: string): string {
-  const height = (picture.height / picture.width) * width;
-  // Each part has its own ids; a prefix keeps them apart inside one document.
-  const body = picture.svg
-    .replace(/^<svg[^>]*>/, '')
-    .replace(/<\/svg>$/, '')
-    .replaceAll('id="', `id="${prefix}`)
-    .replaceAll('url(#', `url(#${prefix}`);
-  return (
-    `<svg x="${num(x)}" y="${num(y)}" width="${num(width)}" height="${num(height)}" ` +
-    `viewBox="0 0 ${num(picture.width)} ${num(picture.height)}">${body}</svg>`
-  );
-}
+import { nestPicture, num } from './svg';
 
 function asSvg(source: PictureSource | undefined, name: string): SvgPicture {
   if (!source || source.kind !== 'svg') throw new Error(`${name} is not an SVG picture`);
@@ -40,9 +26,9 @@ export function statusDisplayFigure(
   const tipWidth = screen * 0.5;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${num(width)}" height="${num(height)}" viewBox="0 0 ${num(width)} ${num(height)}">` +
-    inner(background, 0, 0, width, 'a') +
-    inner(body, (width - bodyWidth) / 2, 10 + (height - 10 - bodyHeight) / 2, bodyWidth, 'b') +
-    inner(tip, width - 20 - tipWidth, 5, tipWidth, 'c') +
+    nestPicture(background, 0, 0, width, 'a') +
+    nestPicture(body, (width - bodyWidth) / 2, 10 + (height - 10 - bodyHeight) / 2, bodyWidth, 'b') +
+    nestPicture(tip, width - 20 - tipWidth, 5, tipWidth, 'c') +
     '</svg>';
   return { kind: 'svg', width, height, svg };
 }

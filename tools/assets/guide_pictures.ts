@@ -19,6 +19,7 @@ import { strokeText } from './stroke_font';
 import {
   inBox,
   linearGradient,
+  nestPicture,
   num,
   polyline,
   radialGradient,
@@ -76,13 +77,7 @@ function card(index: number, top: number, art: string, lines: string[]): string 
 
 function button(icon: Icon, pressed: boolean, x: number, y: number, size: number, extra = {}): string {
   const face = buttonFace({ width: 100, height: 100, icon, ...extra }, pressed);
-  const inner = face.svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
-  return inBox(
-    x,
-    y,
-    size,
-    inner.replaceAll('id="', `id="b${num(x)}${num(y)}`).replaceAll('url(#', `url(#b${num(x)}${num(y)}`),
-  );
+  return nestPicture(face, x, y, size, `b${num(x)}-${num(y)}-`);
 }
 
 function finger(x: number, y: number): string {

@@ -233,7 +233,6 @@ export function modelGuide(model: ModelEntry): DocumentContent {
         ],
       },
       ...connecting,
-      { kind: 'pageBreak' },
       ...controlsSection(model),
       ...buttonsSection(model),
       ...memoryBlocks,

@@ -36,8 +36,7 @@ export type Block =
   | { kind: 'buttons'; rows: ButtonRow[] }
   | { kind: 'facts'; rows: [label: string, value: string][] }
   | { kind: 'note'; title: string; items: string[] }
-  | { kind: 'figure'; image: string; width: number; caption?: string; overlay?: FigureText }
-  | { kind: 'pageBreak' };
+  | { kind: 'figure'; image: string; width: number; caption?: string; overlay?: FigureText };
 
 export interface DocumentContent {
   title: string;
@@ -232,9 +231,6 @@ class Typesetter {
 
   private async block(block: Block, next: Block | undefined): Promise<void> {
     switch (block.kind) {
-      case 'pageBreak':
-        this.newPage();
-        return;
       case 'h1': {
         // A heading never ends a page: it keeps the start of what follows.
         this.need(32 + (await this.leadHeight(next)));

@@ -1,6 +1,8 @@
 // Small functions for writing SVG text by hand. Every picture is an SVG document whose
 // user units are the logical pixels of the layout that shows it.
 
+import type { SvgPicture } from './picture';
+
 export type Point = readonly [number, number];
 
 export function svgDocument(width: number, height: number, body: string, defs = ''): string {
@@ -97,4 +99,27 @@ export function radialGradient(
 /** Places content drawn in a 100 × 100 box into the box (x, y, size), centred. */
 export function inBox(x: number, y: number, size: number, content: string): string {
   return `<g transform="translate(${num(x)} ${num(y)}) scale(${num(size / 100)})">${content}</g>`;
+}
+
+/**
+ * Another picture drawn inside this one at (x, y), `width` wide. Its ids get a prefix so that
+ * several pictures can share one document.
+ */
+export function nestPicture(
+  picture: SvgPicture,
+  x: number,
+  y: number,
+  width: number,
+  idPrefix: string,
+): string {
+  const height = (picture.height / picture.width) * width;
+  const body = picture.svg
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '')
+    .replaceAll('id="', `id="${idPrefix}`)
+    .replaceAll('url(#', `url(#${idPrefix}`);
+  return (
+    `<svg x="${num(x)}" y="${num(y)}" width="${num(width)}" height="${num(height)}" ` +
+    `viewBox="0 0 ${num(picture.width)} ${num(picture.height)}">${body}</svg>`
+  );
 }
