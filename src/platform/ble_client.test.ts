@@ -78,6 +78,15 @@ describe('scan', () => {
     expect(entries.every((e) => Number.isInteger(e.rssi) && e.rssi < 0)).toBe(true);
   });
 
+  it('ends after 3000 ms even while the browser still asks for scan permission', async () => {
+    const stopLEScan = vi.spyOn(demo, 'stopLEScan');
+    vi.spyOn(demo, 'requestLEScan').mockImplementation(() => new Promise(() => {}));
+    const { done } = scan();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(done()).toBe(true);
+    expect(stopLEScan).toHaveBeenCalled();
+  });
+
   it('completes at once when stopped, and a new scan reports everything again', async () => {
     const first = scan();
     await vi.advanceTimersByTimeAsync(100);

@@ -191,6 +191,8 @@ export class BleCentral {
     const plugin = await this.ready();
     if (this.scanStream !== stream) return;
     if (!this.leScanRefused) {
+      // The scan lasts its time from the start, even while a browser still asks for permission.
+      this.scanTimer = setTimeout(() => this.stopScan(), timeoutMs);
       try {
         await plugin.requestLEScan({ allowDuplicates: false }, (result: ScanResult) =>
           report({
@@ -199,19 +201,18 @@ export class BleCentral {
             rssi: typeof result.rssi === 'number' ? Math.round(result.rssi) : UNKNOWN_RSSI,
           }),
         );
-        if (this.scanStream !== stream) {
-          await plugin.stopLEScan().catch(() => {});
-          return;
-        }
-        this.scanTimer = setTimeout(() => this.stopScan(), timeoutMs);
+        if (this.scanStream !== stream) await plugin.stopLEScan().catch(() => {});
         return;
       } catch (error) {
         console.debug('scan failed:', describe(error));
+        if (this.scanStream !== stream) return;
         if (this.platform === 'native') {
           this.finishScanOf(stream, false);
           return;
         }
         this.leScanRefused = true;
+        clearTimeout(this.scanTimer);
+        this.scanTimer = undefined;
       }
     }
     // Browsers without background scanning offer their device chooser instead.
