@@ -4,7 +4,7 @@
 import { fill, polyline, roundedRectPath, stroke } from './svg';
 
 export type Zone = 'neck' | 'head' | 'lumbar' | 'foot';
-export const zones: readonly Zone[] = ['neck', 'head', 'lumbar', 'foot'];
+const zones: readonly Zone[] = ['neck', 'head', 'lumbar', 'foot'];
 
 export const silhouetteWidth = 200;
 export const silhouetteHeight = 76;
