@@ -122,7 +122,13 @@ export class ManualPageState extends CommonBaseViewState {
   }
 
   pageOne(): ReactNode {
-    return <img className="manual-guide-fill" src={GUIDE_FIRST_PICTURE} alt="Owner's guide, first page" />;
+    return (
+      <img
+        className="manual-guide-fill"
+        src={GUIDE_FIRST_PICTURE}
+        alt="Owner's guides: swipe left for the list of models. Your model comes first when linked. Tap a model to read its guide."
+      />
+    );
   }
 
   pageTwo(): ReactNode {
@@ -136,7 +142,10 @@ export class ManualPageState extends CommonBaseViewState {
   pageThree(): ReactNode {
     return (
       <div className="manual-guide-height">
-        <img src={GUIDE_LAST_PICTURE} alt="Owner's guide, last page" />
+        <img
+          src={GUIDE_LAST_PICTURE}
+          alt="Quick start: hold to move, let go to stop. Hold Light, then M1 or M2 to save. Hold a preset to reach that position."
+        />
       </div>
     );
   }

@@ -213,6 +213,19 @@ describe('zoom', () => {
     expect(view.zoomOf(0)).toBeCloseTo(zoom, 6);
   });
 
+  it('zooms the page in view when a pinch catches the pages still moving', async () => {
+    const { view } = await open('GRL12P2K', false);
+    view.nextPage();
+    vi.advanceTimersByTime(100);
+    view.previousPage();
+    vi.advanceTimersByTime(60);
+    expect(view.currentIndex).toBe(0);
+    pinch(view, 100, 200);
+    vi.advanceTimersByTime(250);
+    expect(view.position).toBe(0);
+    expect(view.zoomOf(0)).toBeCloseTo(2, 6);
+  });
+
   it('draws the page again, sharper, when the pinch ends', async () => {
     const { view, fake } = await open('GRL12P2K', false);
     pinch(view, 100, 250);

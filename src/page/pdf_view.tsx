@@ -89,6 +89,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
   private downAt: Point = { x: 0, y: 0 };
   private lastMove = { x: 0, time: 0 };
   private fingerSpeed = 0;
+  private gestureStartPosition = 0;
   private pinchStart = { distance: 1, mid: { x: 0, y: 0 }, zoom: 1, panX: 0, panY: 0 };
   private lastTap: (Point & { time: number }) | undefined;
   private readonly sizeRequests = new Set<number>();
@@ -240,6 +241,17 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     this.refreshPages();
   }
 
+  private catchShownPage(): void {
+    const shown = this.currentIndex;
+    if (shown === this.zoomPage) return;
+    this.setState(() => {
+      this.zoomPage = shown;
+      this.zoom = undefined;
+      this.panX = 0;
+      this.panY = 0;
+    });
+  }
+
   private stopMotion(): void {
     this.motion?.stop();
     this.motion = undefined;
@@ -251,8 +263,11 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     if (this.status !== 'ready') return;
     this.pointers.set(id, { x, y });
     if (this.pointers.size === 1) {
-      // A finger on a moving page catches it where it is.
+      // A finger on a moving page catches it where it is; the page mostly in view is the one
+      // it then zooms and pans.
       this.stopMotion();
+      this.catchShownPage();
+      this.gestureStartPosition = this.position;
       this.gesture = 'pending';
       this.downAt = { x, y };
       this.lastMove = { x, time };
@@ -375,15 +390,21 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     });
   }
 
+  /**
+   * Where the pages go when the fingers lift: one page on in the direction this gesture moved
+   * them, if it moved them far or fast enough; otherwise the nearest page.
+   */
   private endGesture(): void {
     this.gesture = 'none';
     const width = this.viewWidth;
     const offset = (this.position - this.zoomPage) * width;
     if (width > 0 && Math.abs(offset) >= 0.5) {
-      const direction = Math.sign(offset);
-      const flung = -this.fingerSpeed * direction > FLING_PX_PER_MS;
-      const turn = Math.abs(offset) > width * SWIPE_SHARE || flung;
-      this.animateToPage(this.zoomPage + (turn ? direction : 0), SETTLE_MS, easeOut);
+      const moved = (this.position - this.gestureStartPosition) * width;
+      const direction = Math.sign(moved);
+      const flung = direction !== 0 && -this.fingerSpeed * direction > FLING_PX_PER_MS;
+      const turn = direction !== 0 && (Math.abs(moved) > width * SWIPE_SHARE || flung);
+      const target = turn ? this.zoomPage + direction : Math.round(this.position);
+      this.animateToPage(target, SETTLE_MS, easeOut);
       return;
     }
     this.setState(() => (this.position = this.zoomPage));

@@ -16,6 +16,9 @@ import {
   settingRow,
   settingRows,
   shownPageDrawn,
+  shownPageScale,
+  touchPath,
+  waitForShownPage,
   waitForWrite,
   writtenTexts,
   type SettingsSession,
@@ -225,9 +228,7 @@ describe("owner's manuals", () => {
       /^1\/[1-9]\d*$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
     );
     const count = Number((await pageCounter(page).innerText()).split('/')[1]);
-    await page.waitForFunction(() => document.querySelector('.pdf-slot canvas') !== null, null, {
-      timeout: 15_000,
-    });
+    await waitForShownPage(page);
     expect(await shownPageDrawn(page)).toBe(true);
     for (let n = 2; n <= count; n++) {
       await page.getByRole('button', { name: 'Next page' }).click();
@@ -239,9 +240,7 @@ describe("owner's manuals", () => {
     await page.getByRole('button', { name: 'Next page' }).click();
     await page.waitForTimeout(200);
     await expect(pageCounter(page).innerText()).resolves.toBe(`${count}/${count}`);
-    await page.waitForFunction(
-      () => document.querySelector('.pdf-slot:not([aria-hidden="true"]) canvas') !== null,
-    );
+    await waitForShownPage(page);
     expect(await shownPageDrawn(page)).toBe(true);
 
     await backTo(page, "OWNER'S MANUALS");
@@ -251,9 +250,7 @@ describe("owner's manuals", () => {
     await page.waitForFunction(() =>
       /^1\/[1-9]\d*$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
     );
-    await page.waitForFunction(() => document.querySelector('.pdf-slot canvas') !== null, null, {
-      timeout: 15_000,
-    });
+    await waitForShownPage(page);
     expect(await shownPageDrawn(page)).toBe(true);
     // Filled pages are wider than the view: the shown page overflows it.
     const overflow = await page.evaluate(() => {
@@ -265,6 +262,61 @@ describe("owner's manuals", () => {
       return a.width > b.width + 1 || a.height > b.height + 1;
     });
     expect(overflow).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('swipes one page at a time and pinches between the whole page and three times it', async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    await openSettings(page);
+    await settingRow(page, "OWNER'S MANUAL").click();
+    await page.getByLabel("Owner's manual pages").focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('button', { name: 'SLB16P2VGH', exact: true }).click();
+    await page.waitForFunction(() =>
+      /^1\/[1-9]\d*$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
+    );
+    const count = (await pageCounter(page).innerText()).split('/')[1];
+    const view = await page.locator('.pdf-viewport').boundingBox();
+    if (!view) throw new Error('no viewer');
+    const y = view.y + view.height / 2;
+    const swipe = (from: number, to: number) =>
+      touchPath(
+        page,
+        Array.from({ length: 9 }, (_, i) => [{ x: view.x + from + ((to - from) * i) / 8, y }]),
+      );
+    // Far more than a page's width still turns one page.
+    await swipe(view.width - 10, 10);
+    await page.waitForFunction(
+      (want) => document.querySelector('.pdf-counter')?.textContent === want,
+      `2/${count}`,
+    );
+    await page.waitForTimeout(300);
+    await expect(pageCounter(page).innerText()).resolves.toBe(`2/${count}`);
+    await swipe(60, view.width - 60);
+    await page.waitForFunction(
+      (want) => document.querySelector('.pdf-counter')?.textContent === want,
+      `1/${count}`,
+    );
+
+    await waitForShownPage(page);
+    expect(await shownPageScale(page)).toBeCloseTo(1, 3);
+    const cx = view.x + view.width / 2;
+    const pinch = (from: number, to: number) =>
+      touchPath(
+        page,
+        Array.from({ length: 9 }, (_, i) => {
+          const half = (from + ((to - from) * i) / 8) / 2;
+          return [
+            { x: cx - half, y },
+            { x: cx + half, y },
+          ];
+        }),
+      );
+    await pinch(60, 320);
+    await expect.poll(() => shownPageScale(page)).toBeCloseTo(3, 3);
+    await pinch(300, 20);
+    await expect.poll(() => shownPageScale(page)).toBeCloseTo(1, 3);
     expect(session.errors).toEqual([]);
   });
 

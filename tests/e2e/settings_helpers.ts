@@ -116,6 +116,15 @@ export function pageCounter(page: Page): Locator {
   return page.locator('.pdf-counter');
 }
 
+/** Waits until the page in view has its bitmap. */
+export async function waitForShownPage(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('.pdf-slot:not([aria-hidden="true"]) canvas') !== null,
+    null,
+    { timeout: 15_000 },
+  );
+}
+
 /** Whether the shown page's bitmap has something drawn on it (not all one colour). */
 export async function shownPageDrawn(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -128,5 +137,29 @@ export async function shownPageDrawn(page: Page): Promise<boolean> {
       if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2]) return true;
     }
     return false;
+  });
+}
+
+type TouchPoint = { x: number; y: number };
+
+/** Real touches through the browser's input pipeline: each step lists the fingers down. */
+export async function touchPath(page: Page, steps: TouchPoint[][], stepMs = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (fingers: TouchPoint[]) => fingers.map((f, id) => ({ x: f.x, y: f.y, id }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]) });
+  for (const fingers of steps.slice(1)) {
+    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(fingers) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The scale of the shown page's transform. */
+export async function shownPageScale(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const element = document.querySelector('.pdf-slot:not([aria-hidden="true"]) .pdf-page');
+    if (!(element instanceof HTMLElement)) return NaN;
+    return new DOMMatrix(getComputedStyle(element).transform).a;
   });
 }
