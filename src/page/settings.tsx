@@ -157,7 +157,14 @@ export class SettingsState extends CommonBaseViewState {
               autoComplete="off"
               spellCheck={false}
               defaultValue=""
+              enterKeyHint="done"
               onChange={(event) => this.nameSubmitted(event.currentTarget.value)}
+              onKeyDown={(event) => {
+                // The keyboard's done key confirms, as the CONFIRM button does.
+                if (event.key !== 'Enter') return;
+                this.saveName();
+                close();
+              }}
             />
           </label>
         </AlertDialog>
