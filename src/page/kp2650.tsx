@@ -379,9 +379,9 @@ export class KP2650State extends BaseViewState {
     const s = this.buttonSize;
     const b = this.buttons;
     // Each button sits centred on an axis of the 1.665 s square.
-    const place = (spec: ButtonSpec, left: number, top: number) => (
-      <div key={spec.key} className="kp2650-cross-item" style={{ left, top }}>
-        {buttonFrom(spec)}
+    const place = (item: ButtonSpec, left: number, top: number) => (
+      <div key={item.key} className="kp2650-cross-item" style={{ left, top }}>
+        {buttonFrom(item)}
       </div>
     );
     return (

@@ -59,7 +59,7 @@ describe('PanelFour', () => {
 
   it('sizes its buttons from a base of 100', () => {
     const { fingers } = open(bedName('4', '4'));
-    const size = (label: string) => [fingers.spec(label).width, fingers.spec(label).height];
+    const size = (label: string) => [fingers.item(label).width, fingers.item(label).height];
     expect(size('Head up')).toEqual([100, 90]);
     expect(size('Flat')).toEqual([90, 66]);
     expect(size('Head down')).toEqual([100, 90]);

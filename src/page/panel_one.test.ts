@@ -36,7 +36,7 @@ describe('PanelOne', () => {
 
   it('has fixed sizes', () => {
     const { fingers } = open(bedName('1', '3'));
-    const size = (label: string) => [fingers.spec(label).width, fingers.spec(label).height];
+    const size = (label: string) => [fingers.item(label).width, fingers.item(label).height];
     expect([size('Head up'), size('Head down'), size('Flat'), size('Switch part')]).toEqual([
       [100, 100],
       [100, 100],

@@ -27,7 +27,7 @@ interface ButtonOwner {
 
 /**
  * Presses and releases the owner's buttons as a finger would. Each button keeps its state by
- * its place (the spec's key); before every event it gets the parameters of the owner's latest
+ * its place (the item's key); before every event it gets the parameters of the owner's latest
  * redraw, as the real button does.
  */
 export class Fingers {
@@ -38,41 +38,41 @@ export class Fingers {
   constructor(private readonly owner: ButtonOwner) {}
 
   labels(): string[] {
-    return this.owner.buttonSpecs.map((spec) => spec.label);
+    return this.owner.buttonSpecs.map((item) => item.label);
   }
 
-  spec(label: string): ButtonSpec {
-    const spec = this.owner.buttonSpecs.find((s) => s.label === label);
-    if (!spec) throw new Error(`no button "${label}" among ${this.labels().join(', ')}`);
-    return spec;
+  item(label: string): ButtonSpec {
+    const item = this.owner.buttonSpecs.find((s) => s.label === label);
+    if (!item) throw new Error(`no button "${label}" among ${this.labels().join(', ')}`);
+    return item;
   }
 
   private button(label: string): ImageButtonState {
-    const spec = this.spec(label);
-    let button = this.buttons.get(spec.key);
+    const item = this.item(label);
+    let button = this.buttons.get(item.key);
     if (!button) {
       button = new ImageButtonState();
-      this.buttons.set(spec.key, button);
+      this.buttons.set(item.key, button);
     }
-    button.widget = spec;
+    button.widget = item;
     return button;
   }
 
   down(label: string): void {
     const pointer = this.nextPointer++;
-    this.pointers.set(this.spec(label).key, pointer);
+    this.pointers.set(this.item(label).key, pointer);
     this.button(label).beginGesture(pointer, 0, 0);
   }
 
   /** Lifts the finger; with `redraw` false the button still has the flags of the press. */
   up(label: string, redraw = true): void {
-    const key = this.spec(label).key;
+    const key = this.item(label).key;
     const button = redraw ? this.button(label) : this.buttons.get(key);
     button?.endGesture(this.pointers.get(key) ?? 0);
   }
 
   slideAway(label: string): void {
-    const key = this.spec(label).key;
+    const key = this.item(label).key;
     this.button(label).moveGesture(this.pointers.get(key) ?? 0, 0, 40);
   }
 

@@ -57,6 +57,6 @@ describe('PanelThree', () => {
   it('has no massage row, and sizes its arrows s × s', () => {
     const { fingers } = open(bedName('3', '3'));
     expect(fingers.labels()).not.toContain('Head massage');
-    expect([fingers.spec('Head up').width, fingers.spec('Head up').height]).toEqual([100, 100]);
+    expect([fingers.item('Head up').width, fingers.item('Head up').height]).toEqual([100, 100]);
   });
 });

@@ -45,11 +45,11 @@ describe('PanelTwo', () => {
   it('sizes its buttons from 24 % of the screen width, again whenever the screen changes', () => {
     const { panel, fingers } = open(bedName('2', '3'));
     expect(panel.buttonSize).toBeCloseTo(93.6);
-    expect(fingers.spec('Flat').height).toBeCloseTo(0.6 * 93.6);
+    expect(fingers.item('Flat').height).toBeCloseTo(0.6 * 93.6);
     setScreenSize(360, 780);
     panel.onResize();
     expect(panel.buttonSize).toBeCloseTo(86.4);
-    expect(fingers.spec('Head up').width).toBeCloseTo(86.4);
-    expect(fingers.spec('Light').width).toBeCloseTo(0.66 * 86.4);
+    expect(fingers.item('Head up').width).toBeCloseTo(86.4);
+    expect(fingers.item('Light').width).toBeCloseTo(0.66 * 86.4);
   });
 });

@@ -395,8 +395,8 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
     }
   }
 
-  private presetButton(spec: ButtonSpec, preset: LCDScreenState): ButtonSpec {
-    return { ...spec, onPressed: () => this.presetDown(preset), onReleased: () => this.stopAnimation() };
+  private presetButton(item: ButtonSpec, preset: LCDScreenState): ButtonSpec {
+    return { ...item, onPressed: () => this.presetDown(preset), onReleased: () => this.stopAnimation() };
   }
 
   /** Every button of the body as it is now, top to bottom. */

@@ -54,9 +54,9 @@ export function isButtonSpec(item: RowItem): item is ButtonSpec {
   return !('node' in item);
 }
 
-/** Builds a button from its spec; the spec's key stays out of the button's props. */
-export function buttonFrom(spec: ButtonSpec): ReactNode {
-  const { key, ...props } = spec;
+/** Builds a button from its row item; the item's key stays out of the button's props. */
+export function buttonFrom(item: ButtonSpec): ReactNode {
+  const { key, ...props } = item;
   return <ImageButton key={key} {...props} />;
 }
 
