@@ -2,36 +2,11 @@
 // (relative to the web root). Screens use these paths as full literals; the generator
 // refuses to run when a path here has no drawing or a drawing has no path here.
 
-/** Bed models that have an owner's guide and a row picture, in catalogue order. */
-export const modelNames = [
-  'Arc6-TZ27VG',
-  'ACS3V-TZ27RNV',
-  'ACS5VG-TZ27VG',
-  'QB400WN-TZ62',
-  'GRL12P2K',
-  'GRL16P2VG',
-  'GRL16P2VGH',
-  'PRL7PKG(R)',
-  'SLB13P4VG(R)',
-  'SLB16P2VG(R)',
-  'SLB16P2VGH',
-  'YKLYRD400-TZ62J',
-  'YKLYRD400-TZ35',
-  'YKLYRD400V-TZ35V',
-  'YKLYRD450WNK-TZ27R',
-  'YKLYRD450WNV-TZ27RV',
-  'YKLYRD500V-TZ27V',
-  'YRD500VG-TZ27V',
-  'YRD550VG-TZ27V',
-  'YRD550VGH-TZ27V',
-  'YRD550VGH-KP2650',
-  'YRD550VGR-KP2650',
-  'MRV16P5VG',
-  'B48300007K',
-  'B48300008K',
-] as const;
+/** Bed models that have an owner's guide and a row picture, in catalogue order: the app's own list. */
+import { MODEL_NAMES } from '../../src/page/manual_catalogue';
 
-export type ModelName = (typeof modelNames)[number];
+export type { ModelName } from '../../src/page/manual_catalogue';
+export const modelNames = MODEL_NAMES;
 
 export const imageAssets = [
   // Page frame, lists and app bars
