@@ -1,22 +1,8 @@
+import type { PanelName } from '../base/ble/bed_name';
 import { composeBedName, type BedNameParts } from './bed_name_layout';
 
 /** The control panel the app should pick for a bed; tests choose beds by it. */
-export type DemoPanel =
-  | 'PanelOne'
-  | 'PanelTwo'
-  | 'PanelThree'
-  | 'PanelFour'
-  | 'KP2650'
-  | 'PanelZero'
-  | 'PanelA'
-  | 'PanelD'
-  | 'PanelE'
-  | 'PanelSeven'
-  | 'PanelEight'
-  | 'PanelFive'
-  | 'PanelSix'
-  | 'PanelSixZG'
-  | 'PanelNine';
+export type DemoPanel = PanelName;
 
 export interface DemoAdvertiserDefinition {
   /** Stable platform id (MAC-like, as Android reports it). */
