@@ -7,10 +7,11 @@ declare module 'vitest' {
   }
 }
 
-/** Serves the production build once for every browser test. */
+/** Serves the production build once for every browser test (from E2E_DIST when set). */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const server = await preview({
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    build: { outDir: process.env.E2E_DIST ?? 'dist' },
     logLevel: 'warn',
   });
   const url = server.resolvedUrls?.local[0];
