@@ -34,5 +34,6 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  // The app's own documents live under assets/; the bundler's files go elsewhere.
+  build: { outDir: 'dist', assetsDir: 'static', target: 'es2022', sourcemap: false },
 });
