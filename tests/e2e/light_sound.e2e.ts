@@ -107,6 +107,31 @@ describe('light and sound pages', () => {
     },
   );
 
+  it('a touch in a corner of the wheel square sends nothing but turns the brightness to full', async () => {
+    const opened = await openBedInNewContext(browser, PREAMBLE_BED, 'LED');
+    context = opened.context;
+    const page = opened.page;
+    await page.locator('.light-wheel[aria-busy="false"]').waitFor();
+    const brightness = page.getByRole('slider', { name: 'Brightness' });
+    await brightness.focus();
+    await page.keyboard.press('Home');
+    expect(await brightness.inputValue()).toBe('0');
+    // Let the dimming's sequences finish before watching what the touch sends.
+    await page.waitForTimeout(1500);
+    await clearBedLog(page, PREAMBLE_BED.id);
+
+    const box = (await page.getByRole('slider', { name: 'Colour' }).boundingBox())!;
+    await touchDrag(page, [{ x: box.x + 4, y: box.y + 4 }]);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[aria-label="Brightness"]') as HTMLInputElement | null)?.value === '1',
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.waitForTimeout(1200);
+    expect(await bedLog(page, PREAMBLE_BED.id)).toEqual([]);
+  });
+
   it('sets the light timer through the picker and the switch', async () => {
     const opened = await openBedInNewContext(browser, PREAMBLE_BED, 'LED');
     context = opened.context;
