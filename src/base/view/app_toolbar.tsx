@@ -65,7 +65,7 @@ export function articleAppBar(onBack: () => void): ReactNode {
   return <AppBar title="SYNC SETTING" leading={<BackButton onBack={onBack} />} />;
 }
 
-/** On the first manual page the bar is light grey with its title; on the others white, title hidden. */
+/** On the manual page at index 1 (the model table) the bar is light grey with its title; elsewhere white, title hidden. */
 export function manualAppBar(pageIndex: number, onBack: () => void): ReactNode {
   const first = pageIndex === 1;
   return (
