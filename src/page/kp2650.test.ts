@@ -171,6 +171,18 @@ describe('KP2650 presets and memories', () => {
     expect(h.panel.screenImage).toBe(INIT);
   });
 
+  it('a preset pressed during the blink after another release still blinks 1000 ms after its own release', () => {
+    const h = open();
+    h.hold('TV', 50);
+    h.advance(350); // at 400 ms: two ticks counted after the TV release
+    h.hold('Snore', 250); // released at 650 ms; its timer ticks at 800, 1000, … 1600 ms
+    h.advance(1599 - h.now);
+    expect(h.panel.presetTimer).toBeDefined();
+    h.advance(1);
+    expect(h.panel.presetTimer).toBeUndefined();
+    expect(h.panel.screenImage).toBe(INIT);
+  });
+
   it('long press on light, then memory 2: "$a" once, text "M2", the bed blinking, saving off', () => {
     const h = open();
     h.longPress('Light');

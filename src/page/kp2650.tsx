@@ -182,7 +182,8 @@ export class KP2650State extends BaseViewState {
 
   /**
    * Starts the bed picture blinking. A running animation is cancelled first, so one timer at
-   * most toggles the picture and every timer started can be cancelled.
+   * most toggles the picture and every timer started can be cancelled; its count starts afresh,
+   * so each release gets its full five ticks.
    */
   private startPresetAnimation(): void {
     cancelPeriodic(this.presetTimer);
