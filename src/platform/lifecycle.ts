@@ -4,18 +4,17 @@ import { App } from '@capacitor/app';
 export type LifecycleState = 'resumed' | 'paused';
 
 /**
- * Reports the app going to the background and back: the native pause/resume events, or the
- * page being hidden and shown in a browser. Returns a function that stops observing.
+ * Reports the app going to the background and back: the native app state, or the page being
+ * hidden and shown in a browser. Returns a function that stops observing.
  */
 export function observeLifecycle(onChange: (state: LifecycleState) => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    const handles = [
-      App.addListener('pause', () => onChange('paused')),
-      App.addListener('resume', () => onChange('resumed')),
-    ];
-    return () => {
-      for (const handle of handles) void handle.then((h) => h.remove());
-    };
+    // The native "pause" comes with every system dialog over the app (a permission prompt, the
+    // Bluetooth switch); only a stop, when nothing of the app is visible, is the background.
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      onChange(isActive ? 'resumed' : 'paused'),
+    );
+    return () => void handle.then((h) => h.remove());
   }
   const onVisibility = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   document.addEventListener('visibilitychange', onVisibility);
