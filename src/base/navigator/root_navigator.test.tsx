@@ -54,6 +54,16 @@ describe('system back', () => {
     expect(delegate.stack.routes).toHaveLength(2);
   });
 
+  it('a replace-all takes the open dialogs away with the screens they belong to', () => {
+    const delegate = setUp();
+    void delegate.stack.push(<div />);
+    showDialog(() => null, { label: 'Rename', barrierDismissible: false });
+    showDialog(() => null, { label: 'Alert', barrierDismissible: false });
+    replaceAllWithDevicePage();
+    expect(openDialogCount()).toBe(0);
+    expect(navigatorState.routes).toHaveLength(1);
+  });
+
   it('after a replace-all, screens sit on the root stack and back pops them there', () => {
     const delegate = setUp();
     void delegate.stack.push(<div />);

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { DevicePage } from '../../page/devices';
-import { closeTopDialog, openDialogCount, subscribeDialogs } from '../../platform/dialogs';
+import { closeTopDialog, dismissAllDialogs, openDialogCount, subscribeDialogs } from '../../platform/dialogs';
 import { exitApp } from '../../platform/lifecycle';
 import { FRouteDelegate } from './f_navigatior';
 import { NavStack } from './nav_stack';
@@ -23,6 +23,8 @@ function routerShowing(): boolean {
 
 /** A fresh discovery screen directly on the root stack, with every other route removed. */
 export function replaceAllWithDevicePage(): void {
+  // Dialogs sit above the stack and belong to the screens that go now.
+  dismissAllDialogs();
   navigatorState.replaceAll(<DevicePage />);
 }
 
