@@ -375,6 +375,24 @@ describe('connection', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it.each<{ name: string; adopted: boolean; state: LinkState; destroyed: boolean }>([
+    { name: 'still connecting', adopted: false, state: 'connecting', destroyed: true },
+    { name: 'connected before the next tick', adopted: false, state: 'connected', destroyed: true },
+    { name: 'already the bed in use', adopted: true, state: 'connected', destroyed: false },
+    { name: 'ended', adopted: false, state: 'disconnected', destroyed: false },
+  ])('a screen replaced while its attempt is $name gives it up only if nobody else holds it', async (c) => {
+    const state = await openScreen();
+    advertise(...BEDS);
+    state.connectPeripheral(0);
+    const link = central.links[0];
+    setLink(c.state);
+    if (c.adopted) await vi.advanceTimersByTimeAsync(100);
+    central.log.length = 0;
+    state.onDispose();
+    expect(central.log).toEqual(c.destroyed ? ['destroy bed-1'] : []);
+    expect(bleRefs.connectedPeripheral).toBe(c.adopted ? link : undefined);
+  });
+
   it('back from the control screen releases the bed before the list is cleared, then scans again', async () => {
     const state = await openScreen();
     advertise(...BEDS);

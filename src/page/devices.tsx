@@ -60,6 +60,14 @@ export class DevicePageState extends ScreenState {
     this.disposed = true;
     console.debug('dispose');
     this.cancelTimer();
+    // With the poll gone nobody would take over or release a bed that connects from now on.
+    const link = this.pendingLink;
+    if (
+      link &&
+      link !== bleRefs.connectedPeripheral &&
+      (link.state === 'connecting' || link.state === 'connected')
+    )
+      bleCentral().destroy(link);
   }
 
   checkAndroidPermissions(): void {
