@@ -4,6 +4,7 @@ import { FRouteDelegate } from './base/navigator/f_navigatior';
 import { NavigatorView } from './base/navigator/nav_stack';
 import { setRootNavigatorContext } from './base/navigator/root_context';
 import {
+  handleSystemBack,
   installBrowserBack,
   installRouter,
   navigatorState,
@@ -13,7 +14,6 @@ import { cancelAllHolds } from './base/view/image_button';
 import { ScreenState, useScreenState } from './base/view/screen_state';
 import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
-import { handleSystemBack } from './base/navigator/root_navigator';
 import { lockPortrait } from './platform/orientation';
 import { OverlayHost } from './platform/overlay';
 import { SpCache } from './util/sp_cache';

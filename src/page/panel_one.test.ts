@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { PanelOneState } from './panel_one';
-import { bedName, Fingers, withBed } from './panel_test_kit';
+import { bedName, openPanel } from './panel_test_kit';
 
 const { head, neck, foot } = LCDScreenState;
 
-function open(name: string | undefined) {
-  withBed(name);
-  const panel = new PanelOneState();
-  panel.widget = {};
-  panel.onCreate();
-  return { panel, fingers: new Fingers(panel) };
-}
+const open = (name: string | undefined) => openPanel(() => new PanelOneState(), name);
 
 beforeEach(() => vi.useFakeTimers());
 

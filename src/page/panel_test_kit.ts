@@ -21,6 +21,18 @@ export function withBed(name: string | undefined): { writes: [number, string][];
   return log;
 }
 
+/** Opens a panel for a bed named `name`, as its page would: configuration, then start-up. */
+export function openPanel<P extends ButtonOwner & { widget: object; onCreate(): void }>(
+  create: () => P,
+  name: string | undefined,
+): { bed: ReturnType<typeof withBed>; panel: P; fingers: Fingers } {
+  const bed = withBed(name);
+  const panel = create();
+  panel.widget = {};
+  panel.onCreate();
+  return { bed, panel, fingers: new Fingers(panel) };
+}
+
 interface ButtonOwner {
   readonly buttonSpecs: ButtonSpec[];
 }

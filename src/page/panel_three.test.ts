@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { PanelThreeState } from './panel_three';
-import { bedName, Fingers, switchTo, withBed } from './panel_test_kit';
+import { bedName, switchTo, openPanel } from './panel_test_kit';
 
 const { head, neck, lumbar, foot } = LCDScreenState;
 
-function open(name: string) {
-  const bed = withBed(name);
-  const panel = new PanelThreeState();
-  panel.widget = {};
-  panel.onCreate();
-  return { bed, panel, fingers: new Fingers(panel) };
-}
+const open = (name: string) => openPanel(() => new PanelThreeState(), name);
 
 beforeEach(() => {
   vi.useFakeTimers();

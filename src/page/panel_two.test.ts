@@ -2,17 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { screenSize, setScreenSize } from '../base/view/screen_state';
 import { PanelTwoState } from './panel_two';
-import { bedName, Fingers, withBed } from './panel_test_kit';
+import { bedName, openPanel } from './panel_test_kit';
 
 const { head, neck, foot } = LCDScreenState;
 
-function open(name: string) {
-  withBed(name);
-  const panel = new PanelTwoState();
-  panel.widget = {};
-  panel.onCreate();
-  return { panel, fingers: new Fingers(panel) };
-}
+const open = (name: string) => openPanel(() => new PanelTwoState(), name);
 
 let original: { width: number; height: number };
 
