@@ -1,3 +1,4 @@
+import { debugLog } from './util/debug_log';
 import type { ReactNode } from 'react';
 import { BleManager } from './base/ble/ble_manager';
 import { FRouteDelegate } from './base/navigator/f_navigatior';
@@ -41,7 +42,7 @@ export class MyAppState extends ScreenState {
     // The root stack and its overlay exist only after this turn.
     setTimeout(() => setRootNavigatorContext({ replaceAllWithDevicePage }), 0);
     void SpCache.preInit()
-      .catch((error) => console.debug('preference store failed to open', error))
+      .catch((error) => debugLog('preference store failed to open', error))
       .finally(() => this.setState(() => (this.storeReady = true)));
   }
 
@@ -51,7 +52,7 @@ export class MyAppState extends ScreenState {
   }
 
   onLifecycleChange(state: LifecycleState): void {
-    console.debug('lifecycle state:', state);
+    debugLog('lifecycle state:', state);
     if (state !== 'paused') return;
     // A held motion button gets its stop out before the bed is released.
     cancelAllHolds();

@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import type { BleService } from '@capacitor-community/bluetooth-le';
 import { BedMachine } from './bed_machine';
 import { readBedName, type BedIdentity } from './bed_name_layout';
@@ -238,7 +239,7 @@ export class SimulatedBed {
       try {
         callback(this.id);
       } catch (error) {
-        console.debug('demo bed: disconnect listener failed', error);
+        debugLog('demo bed: disconnect listener failed', error);
       }
     }
   }
@@ -268,7 +269,7 @@ export class SimulatedBed {
     try {
       this.listener?.(value);
     } catch (error) {
-      console.debug('demo bed: notification listener failed', error);
+      debugLog('demo bed: notification listener failed', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import type { ReactNode } from 'react';
 import { BleManager } from '../base/ble/ble_manager';
 import { BackButton, getCommand } from '../base/view/app_toolbar';
@@ -86,7 +87,7 @@ export class AlarmState extends BaseViewState {
   setAlarmTime(): void {
     const digits = alarmDigits(this.alarmTime);
     if (digits === undefined) {
-      console.debug('alarm time cannot be sent:', this.alarmTime);
+      debugLog('alarm time cannot be sent:', this.alarmTime);
       return;
     }
     const command = getCommand(digits, ALARM_MODE_CODES[this.alarmMode]);

@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import type { ReactNode } from 'react';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { isBedName } from '../base/ble/bed_name';
@@ -58,7 +59,7 @@ export class DevicePageState extends ScreenState {
 
   override onDispose(): void {
     this.disposed = true;
-    console.debug('dispose');
+    debugLog('dispose');
     this.cancelTimer();
     // With the poll gone nobody would take over or release a bed that connects from now on.
     const link = this.pendingLink;
@@ -82,7 +83,7 @@ export class DevicePageState extends ScreenState {
         }
         if (missing.includes('locationPermission')) {
           central.requestLocationPermission((granted) => {
-            console.debug(
+            debugLog(
               granted
                 ? 'User agrees to grant location permission'
                 : 'User does not agree to grant location permission',
@@ -92,7 +93,7 @@ export class DevicePageState extends ScreenState {
         }
         if (missing.includes('bluetoothPermission')) {
           central.requestBluetoothPermission((granted) => {
-            console.debug(
+            debugLog(
               granted
                 ? 'User agrees to grant Bluetooth permission'
                 : 'User does not agree to grant Bluetooth permission',
@@ -102,7 +103,7 @@ export class DevicePageState extends ScreenState {
         }
         if (missing.includes('locationService')) {
           central.requestLocationService((agreed) =>
-            console.debug(
+            debugLog(
               agreed
                 ? 'The user agrees to turn on the positioning function'
                 : 'The user does not agree to enable the positioning function',
@@ -111,7 +112,7 @@ export class DevicePageState extends ScreenState {
         }
         if (missing.includes('bluetoothOn')) {
           central.requestBluetoothOn((agreed) =>
-            console.debug(
+            debugLog(
               agreed
                 ? 'The user agrees to turn on the Bluetooth function'
                 : 'The user does not agree to enable the Bluetooth function',
@@ -119,7 +120,7 @@ export class DevicePageState extends ScreenState {
           );
         }
       },
-      (error) => console.debug('prerequisite check failed:', error),
+      (error) => debugLog('prerequisite check failed:', error),
     );
   }
 
@@ -173,7 +174,7 @@ export class DevicePageState extends ScreenState {
     central.startScan(SCAN_TIMEOUT_MS).listen(
       (entry) => {
         if (!isBedName(entry.localName)) return;
-        console.debug(entry.localName, entry.rssi);
+        debugLog(entry.localName, entry.rssi);
         this.setState(() => (this.scanEntries = [...this.scanEntries, entry]));
       },
       () => {
@@ -206,7 +207,7 @@ export class DevicePageState extends ScreenState {
 
   checkDeviceState(): void {
     const link = this.pendingLink;
-    console.debug('connection state:', link?.state ?? 'none');
+    debugLog('connection state:', link?.state ?? 'none');
     if (!link) return;
     if (link.state === 'connected') {
       this.cancelTimer();

@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import type { ReactElement, ReactNode } from 'react';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { choosePanel, lightCode, protocolMark, type PanelName } from '../base/ble/bed_name';
@@ -131,7 +132,7 @@ export class MainPanelState extends ScreenState {
   }
 
   backPressed(): void {
-    console.debug('currentIndex: ' + this.currentIndex);
+    debugLog('currentIndex: ' + this.currentIndex);
     if (this.currentIndex !== 0) this.setState(() => (this.currentIndex = 0));
     else this.navigator?.pop();
   }

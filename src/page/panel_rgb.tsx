@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { lightCode } from '../base/ble/bed_name';
@@ -125,7 +126,7 @@ export class PanelRGBState extends BaseViewState {
       const red = channel(model.redText);
       const green = channel(model.greenText);
       const blue = channel(model.blueText);
-      console.debug('CurColor:' + red + ',' + green + ',' + blue);
+      debugLog('CurColor:' + red + ',' + green + ',' + blue);
       const level = Math.max(red, green, blue) / 255;
       this.brightness = level;
       this.setState(() => {

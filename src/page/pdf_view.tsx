@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import type { KeyboardEvent, PointerEvent, ReactNode, WheelEvent } from 'react';
 import { AppBar, BackButton } from '../base/view/app_toolbar';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
@@ -103,7 +104,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     const name = this.widget.documentName;
     const path = documentAssetPath(name);
     if (path === undefined) {
-      console.debug('no such document:', name);
+      debugLog('no such document:', name);
       this.setState(() => (this.status = 'failed'));
       return;
     }
@@ -121,7 +122,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
         this.refreshPages();
       },
       (error: unknown) => {
-        console.debug('document could not be opened:', path, error);
+        debugLog('document could not be opened:', path, error);
         if (!this.disposed) this.setState(() => (this.status = 'failed'));
       },
     );
@@ -552,7 +553,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
       },
       (error: unknown) => {
         this.sizeRequests.delete(index);
-        console.debug('page size unavailable', index, error);
+        debugLog('page size unavailable', index, error);
       },
     );
   }

@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { EventStream } from '../util/event_stream';
 
@@ -90,7 +91,7 @@ export class BleCentral {
         .then(
           () => true,
           (error) => {
-            console.debug('BLE initialize failed:', describe(error));
+            debugLog('BLE initialize failed:', describe(error));
             return false;
           },
         );
@@ -151,7 +152,7 @@ export class BleCentral {
         return plugin.isLocationEnabled();
       })
       .then(callback, (error) => {
-        console.debug('location settings failed:', describe(error));
+        debugLog('location settings failed:', describe(error));
         callback(false);
       });
   }
@@ -162,7 +163,7 @@ export class BleCentral {
       .then(
         () => callback(true),
         (error) => {
-          console.debug('enable Bluetooth failed:', describe(error));
+          debugLog('enable Bluetooth failed:', describe(error));
           callback(false);
         },
       );
@@ -204,7 +205,7 @@ export class BleCentral {
         if (this.scanStream !== stream) await plugin.stopLEScan().catch(() => {});
         return;
       } catch (error) {
-        console.debug('scan failed:', describe(error));
+        debugLog('scan failed:', describe(error));
         if (this.scanStream !== stream) return;
         if (this.platform === 'native') {
           this.finishScanOf(stream, false);
@@ -220,7 +221,7 @@ export class BleCentral {
       const device = await plugin.requestDevice({ optionalServices: [BED_SERVICE_UUID] });
       report({ id: device.deviceId, localName: device.name, rssi: UNKNOWN_RSSI });
     } catch (error) {
-      console.debug('device chooser closed:', describe(error));
+      debugLog('device chooser closed:', describe(error));
     }
     this.finishScanOf(stream, false);
   }
@@ -274,7 +275,7 @@ export class BleCentral {
           if (isCurrent() && current.state === 'connecting') current._state = 'connected';
         },
         (error) => {
-          console.debug('connect failed:', describe(error));
+          debugLog('connect failed:', describe(error));
           if (!isCurrent() || current.state !== 'connecting') return;
           current._state = /timeout/i.test(describe(error)) ? 'connectTimeout' : 'disconnected';
         },
@@ -295,7 +296,7 @@ export class BleCentral {
             });
           }
         },
-        (error) => console.debug('service discovery failed:', describe(error)),
+        (error) => debugLog('service discovery failed:', describe(error)),
       );
   }
 
@@ -320,7 +321,7 @@ export class BleCentral {
       });
       return true;
     } catch (error) {
-      console.debug('set notify failed:', describe(error));
+      debugLog('set notify failed:', describe(error));
       return false;
     }
   }
@@ -330,7 +331,7 @@ export class BleCentral {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     void this.ready()
       .then((plugin) => plugin.writeWithoutResponse(link.id, service, characteristic, view))
-      .catch((error) => console.debug('write failed:', describe(error)));
+      .catch((error) => debugLog('write failed:', describe(error)));
   }
 
   disconnect(link: PeripheralLink): void {
@@ -352,7 +353,7 @@ export class BleCentral {
   private pluginDisconnect(id: string): void {
     void this.ready()
       .then((plugin) => plugin.disconnect(id))
-      .catch((error) => console.debug('disconnect failed:', describe(error)));
+      .catch((error) => debugLog('disconnect failed:', describe(error)));
   }
 }
 

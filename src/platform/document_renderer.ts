@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 
 /** A page's size at scale 1, in CSS pixels (PDF points). */
@@ -74,7 +75,7 @@ function wrap(pdf: PDFDocumentProxy): RenderedDocument {
         await task.promise;
         return !cancelled;
       })().catch((error: unknown) => {
-        if (!isCancellation(error)) console.debug('page could not be drawn', index, error);
+        if (!isCancellation(error)) debugLog('page could not be drawn', index, error);
         return false;
       });
       return {

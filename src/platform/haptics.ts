@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 
@@ -11,6 +12,6 @@ export async function vibrate(durationMs: number): Promise<void> {
   try {
     await Haptics.vibrate({ duration: durationMs });
   } catch (error) {
-    console.debug('vibrate failed', error);
+    debugLog('vibrate failed', error);
   }
 }

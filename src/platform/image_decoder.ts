@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 /** A picture decoded to 8-bit RGBA pixels, row by row from the top left. */
 export interface DecodedPicture {
   readonly width: number;
@@ -48,7 +49,7 @@ export async function decodePictureAsset(path: string): Promise<DecodedPicture |
       if ('close' in source) source.close();
     }
   } catch (error) {
-    console.debug('cannot decode', path, error);
+    debugLog('cannot decode', path, error);
     return undefined;
   }
 }

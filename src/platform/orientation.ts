@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
@@ -7,6 +8,6 @@ export async function lockPortrait(): Promise<void> {
   try {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   } catch (error) {
-    console.debug('orientation lock failed', error);
+    debugLog('orientation lock failed', error);
   }
 }

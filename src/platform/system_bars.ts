@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
@@ -9,6 +10,6 @@ export async function makeSystemBarsTransparent(): Promise<void> {
     await StatusBar.setBackgroundColor({ color: '#00000000' });
     await StatusBar.setStyle({ style: Style.Dark });
   } catch (error) {
-    console.debug('system bar style failed', error);
+    debugLog('system bar style failed', error);
   }
 }

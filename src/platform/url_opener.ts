@@ -1,3 +1,4 @@
+import { debugLog } from '../util/debug_log';
 import { Browser } from '@capacitor/browser';
 
 /** Opens a web page outside the app: the phone's browser, or a new tab on the web. */
@@ -5,6 +6,6 @@ export async function openExternalUrl(url: string): Promise<void> {
   try {
     await Browser.open({ url });
   } catch (error) {
-    console.debug('open url failed', error);
+    debugLog('open url failed', error);
   }
 }

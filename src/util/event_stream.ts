@@ -1,3 +1,4 @@
+import { debugLog } from './debug_log';
 export interface Subscription {
   cancel(): void;
 }
@@ -42,7 +43,7 @@ export class EventStream<T> {
       try {
         listener.onData(value);
       } catch (error) {
-        console.debug('stream listener failed', error);
+        debugLog('stream listener failed', error);
       }
     }
   }
@@ -56,7 +57,7 @@ export class EventStream<T> {
       try {
         listener.onDone?.();
       } catch (error) {
-        console.debug('stream listener failed', error);
+        debugLog('stream listener failed', error);
       }
     }
   }
@@ -82,7 +83,7 @@ export class FirstListenerReplayStream<T> extends EventStream<T> {
           try {
             onData(value);
           } catch (error) {
-            console.debug('stream listener failed', error);
+            debugLog('stream listener failed', error);
           }
         }
       });

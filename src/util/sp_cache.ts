@@ -1,3 +1,4 @@
+import { debugLog } from './debug_log';
 import { capacitorPreferencesStore, type KeyValueStore } from '../platform/preferences';
 
 export const CUSTOMIZED_SETTINGS_KEY = 'customizedSettings';
@@ -52,7 +53,7 @@ export class SpCache {
         this.entries = entries;
       },
       (error: unknown) => {
-        console.debug('preference store failed to open', error);
+        debugLog('preference store failed to open', error);
         this.opening = undefined;
       },
     );
@@ -65,11 +66,11 @@ export class SpCache {
 
   setString(key: string, text: string): void {
     if (!this.entries) {
-      console.debug('preference store not open, dropped', key);
+      debugLog('preference store not open, dropped', key);
       return;
     }
     this.entries.set(key, text);
-    this.store.set(key, text).catch((error: unknown) => console.debug('preference write failed', key, error));
+    this.store.set(key, text).catch((error: unknown) => debugLog('preference write failed', key, error));
   }
 
   putObject(map: Record<string, unknown>): void {
@@ -77,7 +78,7 @@ export class SpCache {
     try {
       text = JSON.stringify(map);
     } catch (error) {
-      console.debug('cannot store', CUSTOMIZED_SETTINGS_KEY, error);
+      debugLog('cannot store', CUSTOMIZED_SETTINGS_KEY, error);
       return;
     }
     this.setString(CUSTOMIZED_SETTINGS_KEY, text);
@@ -91,11 +92,11 @@ export class SpCache {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      console.debug(CUSTOMIZED_SETTINGS_KEY, 'is not JSON', error);
+      debugLog(CUSTOMIZED_SETTINGS_KEY, 'is not JSON', error);
       return undefined;
     }
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      console.debug(CUSTOMIZED_SETTINGS_KEY, 'is not an object');
+      debugLog(CUSTOMIZED_SETTINGS_KEY, 'is not an object');
       return undefined;
     }
     return value as Record<string, unknown>;

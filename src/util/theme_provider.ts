@@ -1,3 +1,4 @@
+import { debugLog } from './debug_log';
 import { SpCache } from './sp_cache';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -38,7 +39,7 @@ export class ThemeProvider {
       try {
         listener();
       } catch (error) {
-        console.debug('theme listener failed', error);
+        debugLog('theme listener failed', error);
       }
     }
   }

@@ -41,9 +41,10 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   return browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 1 });
 }
 
+/** The app's address; `debug` keeps the diagnostic lines, which some tests read, in the built app. */
 export function appUrl(query = 'demo'): string {
   const base = inject('baseUrl');
-  return query ? `${base}?${query}` : base;
+  return `${base}?${query ? query + '&' : ''}debug`;
 }
 
 /** Opens the app with the demo beds and waits for the first screen. */

@@ -1,3 +1,4 @@
+import { debugLog, debugOn } from '../../util/debug_log';
 import { rootNavigatorContext } from '../navigator/root_context';
 import {
   bleCentral,
@@ -80,15 +81,15 @@ export class BleManager {
   }
 
   private onService(link: PeripheralLink, service: DiscoveredService): void {
-    console.debug('SERVICE ' + service.uuid);
+    debugLog('SERVICE ' + service.uuid);
     if (service.characteristics.length === 0) return;
-    console.debug('CHARACT ' + service.characteristics[0]);
+    debugLog('CHARACT ' + service.characteristics[0]);
     if (!service.uuid.toUpperCase().includes(SERVICE_MARK)) return;
     this.serviceUUIDString = service.uuid;
     for (const characteristic of service.characteristics) {
       if (!characteristic.toUpperCase().includes(CHARACTERISTIC_MARK)) continue;
       this.charactUUIDString = characteristic;
-      console.debug('characteristics discovered.');
+      debugLog('characteristics discovered.');
       if (bleRefs.connectedPeripheral === link) void this.startNotifying();
     }
   }
@@ -137,7 +138,7 @@ export class BleManager {
     const characteristic = this.charactUUIDString;
     if (!link || !service || !characteristic) return;
     const ok = await bleCentral().setNotify(link, service, characteristic, true);
-    console.debug(ok ? 'setNotify successed' : 'setNotify failed');
+    debugLog(ok ? 'setNotify successed' : 'setNotify failed');
     if (bleRefs.connectedPeripheral !== link) return;
     this.notificationSubscription?.cancel();
     this.notificationSubscription = link.notifications.listen((result) => this.onNotification(result));
@@ -162,7 +163,7 @@ export class BleManager {
     if (!link) return;
     const text = rewriteForWrite(command ?? 'null', protocolMark(bleRefs.selectedScanEntry?.localName));
     if (text === undefined) return;
-    console.debug('write [' + SERVICE_MARK + '] [' + CHARACTERISTIC_MARK + '] :' + text);
+    if (debugOn) debugLog('write [' + SERVICE_MARK + '] [' + CHARACTERISTIC_MARK + '] :' + text);
     if (!this.serviceUUIDString || !this.charactUUIDString) return;
     bleCentral().write(link, this.serviceUUIDString, this.charactUUIDString, toBytes(text));
   }

@@ -1,3 +1,4 @@
+import { debugLog } from '../../util/debug_log';
 import { AlarmModel, BindStatusModel, RGBModel } from './models';
 
 /** The bed's serial service and characteristic, matched inside the upper-cased UUID texts. */
@@ -87,7 +88,7 @@ export function assembleNotification(state: FrameAssembly, data: Uint8Array, onF
     try {
       onFrameEnd();
     } catch (error) {
-      console.debug('status frame handling failed', error);
+      debugLog('status frame handling failed', error);
     }
     state.frameBytes.length = 0;
     if (dollar >= 0) appendFrom(state.frameBytes, data, dollar + 1, data.length);

@@ -1,3 +1,4 @@
+import { debugLog } from '../../util/debug_log';
 import type { ReactNode } from 'react';
 import { BleManager, bleRefs } from '../ble/ble_manager';
 import { protocolMark } from '../ble/bed_name';
@@ -110,11 +111,11 @@ export abstract class BaseViewState<W = object> extends ScreenState<W> {
       return;
     }
     if (this.finalColorTimer !== undefined) {
-      console.debug('TIMER CANCEL');
+      debugLog('TIMER CANCEL');
       clearTimeout(this.finalColorTimer);
     }
     this.finalColorTimer = setTimeout(() => {
-      console.debug('WRITE FINAL COLOR');
+      debugLog('WRITE FINAL COLOR');
       this.sendColorSequence(preambleMs);
     }, FINAL_COLOR_DELAY_MS);
   }

@@ -1,3 +1,4 @@
+import { debugLog } from '../../util/debug_log';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useEffect } from 'react';
 import { BleManager } from '../ble/ble_manager';
@@ -84,7 +85,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   }
 
   onTapUp(): void {
-    console.debug('onTapUp');
+    debugLog('onTapUp');
     this.setState(() => (this.pressed = false));
     this.cancelRepeat();
     const { sendOnRelease, repeatWhileHeld, onReleased } = this.widget;
@@ -94,7 +95,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   }
 
   onTapCancel(): void {
-    console.debug('onTapCancel');
+    debugLog('onTapCancel');
     this.setState(() => (this.pressed = false));
     this.cancelRepeat();
     this.widget.onReleased?.();
