@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { PanelName } from '../base/ble/bed_name';
+import { DevicePage } from './devices';
 import { MainPanel } from './main_panel';
 import { PanelFour } from './panel_four';
 import { PanelMusic } from './panel_music';
@@ -44,12 +45,14 @@ export const motionPanels: Partial<Record<PanelName, () => ReactElement>> = {
 };
 
 export const screens: {
+  devices: () => ReactElement;
   mainPanel?: () => ReactElement;
   settings?: () => ReactElement;
   light?: () => ReactElement;
   music?: () => ReactElement;
 } = {
   // screens
+  devices: () => <DevicePage />,
   light: () => <PanelRGB />,
   music: () => <PanelMusic />,
   mainPanel: () => <MainPanel />,

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { DevicePage } from '../../page/devices';
-import { NavStack, NavigatorView } from './nav_stack';
+import { discoveryScreen } from './discovery_screen';
+import { NavStack } from './nav_stack';
+import { NavigatorView } from './navigator_view';
 
 export enum RouteStatus {
   devices = 'devices',
@@ -57,7 +58,7 @@ export function getPageIndex(pages: readonly RouterPage[], status: RouteStatus):
 /** The router's one constant screen; the other statuses name panels that are never routed to. */
 export const devicePageScreen: ScreenObject = {
   status: RouteStatus.devices,
-  component: () => <DevicePage />,
+  component: discoveryScreen,
 };
 
 export class FRouteDelegate {

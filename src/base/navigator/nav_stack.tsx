@@ -1,6 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
-import { useEffect, useReducer } from 'react';
-import { NavigatorContext } from '../view/screen_state';
+import type { ReactElement } from 'react';
 
 export interface Route {
   readonly key: number;
@@ -75,31 +73,4 @@ export class NavStack {
     this._routes = [{ key: nextKey++, element, done: () => {} }];
     this.changed();
   }
-}
-
-/** Shows a stack: every route stays mounted, only the top one is visible and reachable. */
-export function NavigatorView(props: { stack: NavStack }): ReactNode {
-  const { stack } = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => stack.subscribe(redraw), [stack]);
-  const routes = stack.routes;
-  return (
-    <NavigatorContext.Provider value={stack}>
-      {routes.map((route, index) => {
-        const top = index === routes.length - 1;
-        return (
-          <div
-            key={route.key}
-            className="route"
-            hidden={!top}
-            inert={!top}
-            aria-hidden={!top}
-            data-route={top ? 'top' : 'covered'}
-          >
-            {route.element}
-          </div>
-        );
-      })}
-    </NavigatorContext.Provider>
-  );
 }

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FRouteDelegate, getPageIndex, pageWrap, devicePageScreen, RouteStatus } from './f_navigatior';
 import { handleSystemBack, installRouter, navigatorState, replaceAllWithDevicePage } from './root_navigator';
+import { setDiscoveryScreen } from './discovery_screen';
 import { showDialog, openDialogCount, dismissAllDialogs } from '../../platform/dialogs';
 
 vi.mock('../../platform/lifecycle', () => ({ exitApp: vi.fn() }));
 const { exitApp } = await import('../../platform/lifecycle');
 
 function setUp() {
+  setDiscoveryScreen(() => <div data-discovery />);
   const delegate = new FRouteDelegate();
   installRouter(delegate, <div data-home />);
   delegate.buildPages();

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { DevicePage } from '../../page/devices';
 import { closeTopDialog, dismissAllDialogs, openDialogCount, subscribeDialogs } from '../../platform/dialogs';
 import { exitApp } from '../../platform/lifecycle';
+import { discoveryScreen } from './discovery_screen';
 import { FRouteDelegate } from './f_navigatior';
 import { NavStack } from './nav_stack';
 
@@ -25,7 +25,7 @@ function routerShowing(): boolean {
 export function replaceAllWithDevicePage(): void {
   // Dialogs sit above the stack and belong to the screens that go now.
   dismissAllDialogs();
-  navigatorState.replaceAll(<DevicePage />);
+  navigatorState.replaceAll(discoveryScreen());
 }
 
 /** Number of steps a back can still take inside the app. */

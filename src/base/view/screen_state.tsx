@@ -1,8 +1,6 @@
-import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { NavStack } from '../navigator/nav_stack';
-
-/** The navigation stack a screen was placed on: pushes from the screen go there. */
-export const NavigatorContext = createContext<NavStack | undefined>(undefined);
+import { NavigatorContext } from '../navigator/navigator_context';
 
 type Listener = () => void;
 const resizeListeners = new Set<Listener>();

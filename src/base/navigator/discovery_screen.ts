@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+
+/**
+ * The navigator places the discovery screen without knowing the page: the shell hands over the
+ * builder the page registry carries, before the first route is built.
+ */
+let build: (() => ReactElement) | undefined;
+
+export function setDiscoveryScreen(builder: () => ReactElement): void {
+  build = builder;
+}
+
+export function discoveryScreen(): ReactElement {
+  if (!build) throw new Error('no discovery screen was set');
+  return build();
+}
