@@ -3,10 +3,10 @@ import './row_items.css';
 
 // The items besides buttons that the motion panels place in their rows.
 
-/** A white caption centred in a box of the given width. */
+/** A white caption centred in a box of the given width; its size in px at the default text size. */
 export function captionBox(text: string, fontSize: number, width: number): ReactNode {
   return (
-    <div className="row-caption" style={{ width, fontSize }}>
+    <div className="row-caption" style={{ width, fontSize: `${fontSize / 16}rem` }}>
       {text}
     </div>
   );
