@@ -68,10 +68,10 @@ describe('opening', () => {
     view.widget = { documentName: 'GRL12P2K', fillPage: false };
     view.onCreate();
     expect(opening).toHaveBeenCalledWith('assets/GRL12P2K.pdf');
-    expect([view.status, view.counterText]).toEqual(['loading', '1/0']);
+    expect([view.status, view.pager.counterText]).toEqual(['loading', '1/0']);
     resolve(fake.document);
     await flush();
-    expect([view.status, view.counterText]).toEqual(['ready', '1/12']);
+    expect([view.status, view.pager.counterText]).toEqual(['ready', '1/12']);
   });
 
   it.each(['../secret', 'TROUBLESHOOTING.pdf', 'constructor'])(
@@ -113,144 +113,24 @@ describe('opening', () => {
     ['TROUBLESHOOTING fills the view', true, 0.75 / (2 / 3)],
   ])('%s', async (_case, fillPage, zoom) => {
     const { view, fake } = await open(fillPage ? 'TROUBLESHOOTING' : 'GRL12P2K', fillPage);
-    expect(view.zoomOf(0)).toBeCloseTo(zoom, 6);
+    expect(view.pager.zoomOf(0)).toBeCloseTo(zoom, 6);
     // The shown page and the next are drawn at the scale they show at.
     expect(fake.renders.map((r) => r.index)).toEqual([0, 1]);
     expect(fake.renders[0].scale).toBeCloseTo((2 / 3) * zoom, 6);
   });
 });
 
-describe('page buttons', () => {
-  it('turn one page in 100 ms with an ease', async () => {
-    const { view } = await open('GRL12P2K', false);
-    view.nextPage();
-    vi.advanceTimersByTime(48);
-    expect(view.position).toBeGreaterThan(0.3);
-    expect(view.position).toBeLessThan(1);
-    vi.advanceTimersByTime(52);
-    expect(view.position).toBe(1);
-    expect(view.counterText).toBe('2/12');
-  });
-
-  it('page to the end and no further, and back to the start and no further', async () => {
-    const { view } = await open('GRL12P2K', false, 4);
-    for (let i = 0; i < 5; i++) {
-      view.nextPage();
-      vi.advanceTimersByTime(100);
-    }
-    expect(view.counterText).toBe('4/4');
-    for (let i = 0; i < 5; i++) {
-      view.previousPage();
-      vi.advanceTimersByTime(100);
-    }
-    expect(view.counterText).toBe('1/4');
-  });
-
-  it('a second press during the turn goes on from the rounded position', async () => {
-    const { view } = await open('GRL12P2K', false);
-    view.nextPage();
-    vi.advanceTimersByTime(64);
-    view.nextPage();
-    vi.advanceTimersByTime(100);
-    expect(view.position).toBe(2);
-  });
-});
-
-describe('swiping', () => {
-  /** One finger from (x0, 0) to (x1, 0) in `steps` moves over `ms`. */
-  function swipe(view: PDFViewState, x0: number, x1: number, ms: number, steps = 5): void {
-    let t = 1000;
-    view.pointerDown(1, x0, 0, t);
-    for (let i = 1; i <= steps; i++) view.pointerMove(1, x0 + ((x1 - x0) * i) / steps, 0, (t += ms / steps));
-    view.pointerUp(1, x1, 0, t);
-  }
-
-  it.each<[string, number, number, number, number]>([
-    ['a long slow swipe turns the page', 150, -50, 400, 1],
-    ['a short slow swipe springs back', 20, -20, 400, 0],
-    ['a short fling turns the page', 20, -30, 40, 1],
-    ['a swipe further than a page still moves one page', 190, -190, 300, 1],
-  ])('%s', async (_case, x0, x1, ms, page) => {
-    const { view } = await open('GRL12P2K', false);
-    swipe(view, x0, x1, ms);
-    vi.advanceTimersByTime(250);
-    expect(view.position).toBe(page);
-  });
-
-  it('a zoomed page pans before the pages move', async () => {
-    const { view } = await open('GRL12P2K', false);
-    view.doubleTapped(0, 0);
-    vi.advanceTimersByTime(250);
-    expect(view.zoomOf(0)).toBe(3);
-    // At 3x the page is 1200 px wide: it can move 400 px each way.
-    swipe(view, 100, -300, 600);
-    vi.advanceTimersByTime(250);
-    expect([view.position, view.panX]).toEqual([0, -400]);
-    swipe(view, 150, -150, 600);
-    vi.advanceTimersByTime(250);
-    expect(view.position).toBe(1);
-    expect(view.zoomOf(1)).toBe(1);
-  });
-});
-
-describe('zoom', () => {
-  function pinch(view: PDFViewState, from: number, to: number): void {
-    view.pointerDown(1, -from / 2, 0, 0);
-    view.pointerDown(2, from / 2, 0, 0);
-    view.pointerMove(1, -to / 2, 0, 50);
-    view.pointerMove(2, to / 2, 0, 50);
-    view.pointerUp(1, -to / 2, 0, 60);
-    view.pointerUp(2, to / 2, 0, 60);
-  }
-
-  it.each<[string, number, number, number]>([
-    ['pinching out doubles', 100, 200, 2],
-    ['at most three times the whole page', 100, 900, 3],
-    ['never below the whole page', 300, 50, 1],
-  ])('%s', async (_case, from, to, zoom) => {
-    const { view } = await open('GRL12P2K', false);
-    pinch(view, from, to);
-    expect(view.zoomOf(0)).toBeCloseTo(zoom, 6);
-  });
-
-  it('zooms the page in view when a pinch catches the pages still moving', async () => {
-    const { view } = await open('GRL12P2K', false);
-    view.nextPage();
-    vi.advanceTimersByTime(100);
-    view.previousPage();
-    vi.advanceTimersByTime(60);
-    expect(view.currentIndex).toBe(0);
-    pinch(view, 100, 200);
-    vi.advanceTimersByTime(250);
-    expect(view.position).toBe(0);
-    expect(view.zoomOf(0)).toBeCloseTo(2, 6);
-  });
-
+describe('drawing', () => {
   it('draws the page again, sharper, when the pinch ends', async () => {
     const { view, fake } = await open('GRL12P2K', false);
-    pinch(view, 100, 250);
+    const pager = view.pager;
+    pager.pointerDown(1, -50, 0, 0);
+    pager.pointerDown(2, 50, 0, 0);
+    pager.pointerMove(1, -125, 0, 50);
+    pager.pointerMove(2, 125, 0, 50);
+    pager.pointerUp(1, -125, 0, 60);
+    pager.pointerUp(2, 125, 0, 60);
     await flush();
     expect(fake.renders.at(-1)).toEqual({ index: 0, scale: expect.closeTo((2 / 3) * 2.5, 6) });
-  });
-
-  it('double tap zooms to three times and back to the first scale', async () => {
-    const { view } = await open('TROUBLESHOOTING', true);
-    const first = view.zoomOf(0);
-    const tap = (t: number) => {
-      view.pointerDown(1, 50, 80, t);
-      view.pointerUp(1, 50, 80, t + 40);
-    };
-    tap(0);
-    tap(200);
-    vi.advanceTimersByTime(250);
-    expect(view.zoomOf(0)).toBe(3);
-    tap(2000);
-    tap(2500); // too late for a double tap
-    vi.advanceTimersByTime(250);
-    expect(view.zoomOf(0)).toBe(3);
-    tap(2700);
-    vi.advanceTimersByTime(250);
-    expect(view.zoomOf(0)).toBeCloseTo(first, 6);
-    expect([view.panX, view.panY]).toEqual([0, 0]);
   });
 });
