@@ -56,10 +56,6 @@ export interface DemoBedSummary {
   note: string;
 }
 
-export interface DemoBleClient extends BleClientInterface {
-  readonly beds: DemoBeds;
-}
-
 const DEFAULT_SEED = 0x5eedbed;
 
 /** A browser test's init script may set `window.demoBedsOptions` to seed the demo or change timings. */
@@ -95,211 +91,312 @@ function scanResult(bed: SimulatedBed): ScanResult {
   };
 }
 
-function unsupported(what: string): Promise<never> {
-  return Promise.reject(new Error(`${what} is not available in demo mode.`));
-}
-
 /**
  * A BLE central over simulated beds, with the behaviour of the community plugin where the app
  * relies on it: calls before `initialize` or on an unconnected device reject, connect rejects
  * with "Connection timeout" when the bed does not answer in time, the disconnect listener
- * hears every end of a link, notifications arrive as DataView.
+ * hears every end of a link, notifications arrive as DataView. One method per plugin call, as
+ * in the plugin's own web implementation.
  */
-export function createDemoBleClient(options: DemoBleClientOptions = optionsFromPage()): DemoBleClient {
-  const timing: DemoTiming = { ...DEFAULT_DEMO_TIMING, ...options.timing };
-  const seed = options.seed ?? DEFAULT_SEED;
-  // Separate streams, so that chunking on one bed does not shift the scan or another bed.
-  const scanRandom: RandomSource = createSeededRandom(seed);
-  const all = (options.advertisers ?? DEMO_ADVERTISERS).map(
-    (definition, k) => new SimulatedBed(definition, timing, createSeededRandom(seed + 7919 * (k + 1))),
-  );
-  const byId = new Map(all.map((bed) => [bed.id, bed]));
-  const radio = new DemoRadio(() => {
-    stopScan();
-    all.forEach((bed) => bed.dropLink());
-  });
-  let initialized = false;
-  let scan: Scan | undefined;
-  let scanCallback: ((result: ScanResult) => void) | undefined;
+export class DemoBleClient implements BleClientInterface {
+  readonly beds: DemoBeds;
+  private readonly timing: DemoTiming;
+  /** Separate streams, so that chunking on one bed does not shift the scan or another bed. */
+  private readonly scanRandom: RandomSource;
+  private readonly all: readonly SimulatedBed[];
+  private readonly byId: ReadonlyMap<string, SimulatedBed>;
+  private readonly radio: DemoRadio;
+  private initialized = false;
+  private scan: Scan | undefined;
+  private scanCallback: ((result: ScanResult) => void) | undefined;
 
-  const beds: DemoBeds = {
-    all,
-    beds: all.filter((bed) => bed.panel !== undefined),
-    get: (idOrName) => byId.get(idOrName) ?? all.find((bed) => bed.name === idOrName),
-    ofPanel: (panel) => all.filter((bed) => bed.panel === panel),
-    radio,
-    chooserChoice: null,
-    clearLogs: () => all.forEach((bed) => bed.clearLog()),
-    summary: () =>
-      all.map((bed) => ({
-        id: bed.id,
-        name: bed.name,
-        rssi: bed.rssi,
-        panel: bed.panel ?? '(not listed)',
-        link: bed.link,
-        writes: bed.log.length,
-        note: bed.note,
-      })),
-    dispose: () => {
-      stopScan();
-      all.forEach((bed) => bed.dispose());
-    },
-  };
+  constructor(options: DemoBleClientOptions = optionsFromPage()) {
+    this.timing = { ...DEFAULT_DEMO_TIMING, ...options.timing };
+    const seed = options.seed ?? DEFAULT_SEED;
+    this.scanRandom = createSeededRandom(seed);
+    const all = (options.advertisers ?? DEMO_ADVERTISERS).map(
+      (definition, k) => new SimulatedBed(definition, this.timing, createSeededRandom(seed + 7919 * (k + 1))),
+    );
+    this.all = all;
+    const byId = new Map(all.map((bed) => [bed.id, bed]));
+    this.byId = byId;
+    this.radio = new DemoRadio(() => {
+      this.endScan();
+      all.forEach((bed) => bed.dropLink());
+    });
+    this.beds = {
+      all,
+      beds: all.filter((bed) => bed.panel !== undefined),
+      get: (idOrName) => byId.get(idOrName) ?? all.find((bed) => bed.name === idOrName),
+      ofPanel: (panel) => all.filter((bed) => bed.panel === panel),
+      radio: this.radio,
+      chooserChoice: null,
+      clearLogs: () => all.forEach((bed) => bed.clearLog()),
+      summary: () =>
+        all.map((bed) => ({
+          id: bed.id,
+          name: bed.name,
+          rssi: bed.rssi,
+          panel: bed.panel ?? '(not listed)',
+          link: bed.link,
+          writes: bed.log.length,
+          note: bed.note,
+        })),
+      dispose: () => {
+        this.endScan();
+        all.forEach((bed) => bed.dispose());
+      },
+    };
+  }
 
-  function stopScan(): void {
-    scan?.timers.forEach((timer) => clearTimeout(timer));
-    scan = undefined;
-    scanCallback = undefined;
+  async initialize(_options?: InitializeOptions): Promise<void> {
+    this.initialized = true;
+  }
+
+  isEnabled(): Promise<boolean> {
+    return this.call(() => this.radio.bluetoothEnabled);
+  }
+
+  requestEnable(): Promise<void> {
+    return this.call(() => {
+      if (!this.radio.userAgrees) throw new Error('Enable request denied.');
+      this.radio.bluetoothEnabled = true;
+    });
+  }
+
+  enable(): Promise<void> {
+    return this.call(() => void (this.radio.bluetoothEnabled = true));
+  }
+
+  disable(): Promise<void> {
+    return this.call(() => void (this.radio.bluetoothEnabled = false));
+  }
+
+  startEnabledNotifications(callback: (value: boolean) => void): Promise<void> {
+    return this.call(() => this.radio.listen(callback));
+  }
+
+  stopEnabledNotifications(): Promise<void> {
+    return this.call(() => this.radio.listen(undefined));
+  }
+
+  isLocationEnabled(): Promise<boolean> {
+    return this.call(() => this.radio.locationEnabled);
+  }
+
+  openLocationSettings(): Promise<void> {
+    return this.call(() => {
+      if (this.radio.userAgrees) this.radio.locationEnabled = true;
+    });
+  }
+
+  openBluetoothSettings(): Promise<void> {
+    return this.call(() => {
+      if (this.radio.userAgrees) this.radio.bluetoothEnabled = true;
+    });
+  }
+
+  openAppSettings(): Promise<void> {
+    return this.call(() => undefined);
+  }
+
+  setDisplayStrings(): Promise<void> {
+    return this.call(() => undefined);
+  }
+
+  requestDevice(requestOptions?: RequestBleDeviceOptions): Promise<BleDevice> {
+    return this.call(() => {
+      this.radioOn();
+      const choice = this.beds.chooserChoice;
+      return new Promise<BleDevice>((resolve, reject) => {
+        setTimeout(() => {
+          const picked =
+            choice === null
+              ? this.beds.beds.find((bed) => matchesFilter(bed, requestOptions))
+              : this.byId.get(choice);
+          if (!picked) reject(new Error('User cancelled the requestDevice() chooser.'));
+          else resolve({ deviceId: picked.id, name: picked.name });
+        }, this.timing.chooserDelayMs);
+      });
+    });
+  }
+
+  requestLEScan(scanOptions: RequestBleDeviceOptions, callback: (result: ScanResult) => void): Promise<void> {
+    return this.call(() => {
+      this.radioOn();
+      this.endScan();
+      const current: Scan = { timers: new Set() };
+      this.scan = current;
+      this.scanCallback = callback;
+      const heard = this.all.filter((bed) => matchesFilter(bed, scanOptions));
+      // Spread over the first part of the scan in table order, with a little jitter.
+      const spacing = this.timing.scanSpreadMs / Math.max(1, heard.length);
+      heard.forEach((bed, k) => {
+        const delay = Math.round(40 + k * spacing + randomInt(this.scanRandom, 0, Math.floor(spacing / 2)));
+        this.report(bed, delay, scanOptions?.allowDuplicates === true, current);
+      });
+    });
+  }
+
+  stopLEScan(): Promise<void> {
+    return this.call(() => this.endScan());
+  }
+
+  getDevices(deviceIds: string[]): Promise<BleDevice[]> {
+    return this.call(() =>
+      deviceIds.flatMap((id) => {
+        const bed = this.byId.get(id);
+        return bed ? [{ deviceId: id, name: bed.name }] : [];
+      }),
+    );
+  }
+
+  getBondedDevices(): Promise<BleDevice[]> {
+    return this.call(() => []);
+  }
+
+  getConnectedDevices(_services: string[]): Promise<BleDevice[]> {
+    return this.call(() =>
+      this.all.filter((bed) => bed.connected).map((bed) => ({ deviceId: bed.id, name: bed.name })),
+    );
+  }
+
+  connect(
+    deviceId: string,
+    onDisconnect?: (deviceId: string) => void,
+    connectOptions?: TimeoutOptions,
+  ): Promise<void> {
+    return this.call(() => {
+      this.radioOn();
+      return this.device(deviceId).connect(
+        connectOptions?.timeout ?? this.timing.defaultConnectTimeoutMs,
+        onDisconnect,
+      );
+    });
+  }
+
+  createBond(): Promise<void> {
+    return Promise.reject(new Error('createBond is not available in demo mode.'));
+  }
+
+  isBonded(deviceId: string): Promise<boolean> {
+    return this.call(() => (this.device(deviceId), false));
+  }
+
+  disconnect(deviceId: string): Promise<void> {
+    return this.call(() => this.device(deviceId).disconnect());
+  }
+
+  getServices(deviceId: string): Promise<BleService[]> {
+    return this.call(() => this.connected(deviceId).services());
+  }
+
+  discoverServices(deviceId: string): Promise<void> {
+    return this.call(() => void this.connected(deviceId));
+  }
+
+  getMtu(deviceId: string): Promise<number> {
+    return this.call(() => (this.connected(deviceId), 23));
+  }
+
+  requestConnectionPriority(deviceId: string): Promise<void> {
+    return this.call(() => void this.connected(deviceId));
+  }
+
+  readRssi(deviceId: string): Promise<number> {
+    return this.call(() => this.connected(deviceId).rssi);
+  }
+
+  read(deviceId: string, service: string, characteristic: string): Promise<DataView> {
+    return this.call(
+      () => (this.serial(deviceId, service, characteristic), new DataView(new ArrayBuffer(0))),
+    );
+  }
+
+  write(deviceId: string, service: string, characteristic: string, value: DataView): Promise<void> {
+    return this.call(() => this.serial(deviceId, service, characteristic).receiveWrite(value));
+  }
+
+  writeWithoutResponse(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: DataView,
+  ): Promise<void> {
+    return this.call(() => this.serial(deviceId, service, characteristic).receiveWrite(value));
+  }
+
+  readDescriptor(deviceId: string, service: string, characteristic: string): Promise<DataView> {
+    return this.call(
+      () => (this.serial(deviceId, service, characteristic), new DataView(new ArrayBuffer(2))),
+    );
+  }
+
+  writeDescriptor(deviceId: string, service: string, characteristic: string): Promise<void> {
+    return this.call(() => void this.serial(deviceId, service, characteristic));
+  }
+
+  startNotifications(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    callback: (value: DataView) => void,
+  ): Promise<void> {
+    return this.call(() => this.serial(deviceId, service, characteristic).startNotifications(callback));
+  }
+
+  stopNotifications(deviceId: string, service: string, characteristic: string): Promise<void> {
+    return this.call(() => this.serial(deviceId, service, characteristic).stopNotifications());
   }
 
   /** Runs a call the way the plugin does: after the checks, as a promise. */
-  async function call<T>(work: () => T | Promise<T>): Promise<T> {
-    if (!initialized) throw new Error('BleClient not initialized. Call initialize() first.');
+  private async call<T>(work: () => T | Promise<T>): Promise<T> {
+    if (!this.initialized) throw new Error('BleClient not initialized. Call initialize() first.');
     return work();
   }
 
-  function device(deviceId: string): SimulatedBed {
-    const bed = byId.get(deviceId);
+  private endScan(): void {
+    this.scan?.timers.forEach((timer) => clearTimeout(timer));
+    this.scan = undefined;
+    this.scanCallback = undefined;
+  }
+
+  private device(deviceId: string): SimulatedBed {
+    const bed = this.byId.get(deviceId);
     if (!bed) throw new Error(`Device not found: ${deviceId}`);
     return bed;
   }
 
-  function serial(deviceId: string, service: string, characteristic: string): SimulatedBed {
-    const bed = device(deviceId);
+  private connected(deviceId: string): SimulatedBed {
+    const bed = this.device(deviceId);
+    if (!bed.connected) throw new Error('Not connected');
+    return bed;
+  }
+
+  private serial(deviceId: string, service: string, characteristic: string): SimulatedBed {
+    const bed = this.connected(deviceId);
     const s = parseUuid(service);
     const c = parseUuid(characteristic);
-    if (!bed.connected) throw new Error('Not connected');
     if (s !== BED_SERVICE_UUID || !bed.exposesSerial) throw new Error(`Service not found: ${s}`);
     if (c !== BED_CHARACTERISTIC_UUID) throw new Error(`Characteristic not found: ${c}`);
     return bed;
   }
 
-  function connected(deviceId: string): SimulatedBed {
-    const bed = device(deviceId);
-    if (!bed.connected) throw new Error('Not connected');
-    return bed;
+  private radioOn(): void {
+    if (!this.radio.bluetoothEnabled) throw new Error('Bluetooth not enabled.');
   }
 
-  function radioOn(): void {
-    if (!radio.bluetoothEnabled) throw new Error('Bluetooth not enabled.');
-  }
-
-  function report(bed: SimulatedBed, delay: number, repeat: boolean, current: Scan): void {
+  private report(bed: SimulatedBed, delay: number, repeat: boolean, current: Scan): void {
     const timer = setTimeout(() => {
       current.timers.delete(timer);
-      if (scan !== current) return;
-      if (repeat) report(bed, timing.advertisingIntervalMs, true, current);
-      scanCallback?.(scanResult(bed));
+      if (this.scan !== current) return;
+      if (repeat) this.report(bed, this.timing.advertisingIntervalMs, true, current);
+      this.scanCallback?.(scanResult(bed));
     }, delay);
     current.timers.add(timer);
   }
+}
 
-  const client: DemoBleClient = {
-    beds,
-
-    async initialize(_options?: InitializeOptions) {
-      initialized = true;
-    },
-    isEnabled: () => call(() => radio.bluetoothEnabled),
-    requestEnable: () =>
-      call(() => {
-        if (!radio.userAgrees) throw new Error('Enable request denied.');
-        radio.bluetoothEnabled = true;
-      }),
-    enable: () => call(() => void (radio.bluetoothEnabled = true)),
-    disable: () => call(() => void (radio.bluetoothEnabled = false)),
-    startEnabledNotifications: (callback: (value: boolean) => void) => call(() => radio.listen(callback)),
-    stopEnabledNotifications: () => call(() => radio.listen(undefined)),
-    isLocationEnabled: () => call(() => radio.locationEnabled),
-    openLocationSettings: () =>
-      call(() => {
-        if (radio.userAgrees) radio.locationEnabled = true;
-      }),
-    openBluetoothSettings: () =>
-      call(() => {
-        if (radio.userAgrees) radio.bluetoothEnabled = true;
-      }),
-    openAppSettings: () => call(() => undefined),
-    setDisplayStrings: () => call(() => undefined),
-
-    requestDevice: (requestOptions?: RequestBleDeviceOptions) =>
-      call(() => {
-        radioOn();
-        const choice = beds.chooserChoice;
-        return new Promise<BleDevice>((resolve, reject) => {
-          setTimeout(() => {
-            const picked =
-              choice === null
-                ? beds.beds.find((bed) => matchesFilter(bed, requestOptions))
-                : byId.get(choice);
-            if (!picked) reject(new Error('User cancelled the requestDevice() chooser.'));
-            else resolve({ deviceId: picked.id, name: picked.name });
-          }, timing.chooserDelayMs);
-        });
-      }),
-
-    requestLEScan: (scanOptions: RequestBleDeviceOptions, callback: (result: ScanResult) => void) =>
-      call(() => {
-        radioOn();
-        stopScan();
-        const current: Scan = { timers: new Set() };
-        scan = current;
-        scanCallback = callback;
-        const heard = all.filter((bed) => matchesFilter(bed, scanOptions));
-        // Spread over the first part of the scan in table order, with a little jitter.
-        const spacing = timing.scanSpreadMs / Math.max(1, heard.length);
-        heard.forEach((bed, k) => {
-          const delay = Math.round(40 + k * spacing + randomInt(scanRandom, 0, Math.floor(spacing / 2)));
-          report(bed, delay, scanOptions?.allowDuplicates === true, current);
-        });
-      }),
-    stopLEScan: () => call(() => stopScan()),
-
-    getDevices: (deviceIds: string[]) =>
-      call(() =>
-        deviceIds.flatMap((id) => (byId.has(id) ? [{ deviceId: id, name: byId.get(id)?.name }] : [])),
-      ),
-    getBondedDevices: () => call(() => []),
-    getConnectedDevices: (_services: string[]) =>
-      call(() => all.filter((bed) => bed.connected).map((bed) => ({ deviceId: bed.id, name: bed.name }))),
-
-    connect: (deviceId: string, onDisconnect?: (deviceId: string) => void, connectOptions?: TimeoutOptions) =>
-      call(() => {
-        radioOn();
-        return device(deviceId).connect(
-          connectOptions?.timeout ?? timing.defaultConnectTimeoutMs,
-          onDisconnect,
-        );
-      }),
-    createBond: () => unsupported('createBond'),
-    isBonded: (deviceId: string) => call(() => (device(deviceId), false)),
-    disconnect: (deviceId: string) => call(() => device(deviceId).disconnect()),
-
-    getServices: (deviceId: string): Promise<BleService[]> => call(() => connected(deviceId).services()),
-    discoverServices: (deviceId: string) => call(() => void connected(deviceId)),
-    getMtu: (deviceId: string) => call(() => (connected(deviceId), 23)),
-    requestConnectionPriority: (deviceId: string) => call(() => void connected(deviceId)),
-    readRssi: (deviceId: string) => call(() => connected(deviceId).rssi),
-
-    read: (deviceId: string, service: string, characteristic: string) =>
-      call(() => (serial(deviceId, service, characteristic), new DataView(new ArrayBuffer(0)))),
-    write: (deviceId: string, service: string, characteristic: string, value: DataView) =>
-      call(() => serial(deviceId, service, characteristic).receiveWrite(value)),
-    writeWithoutResponse: (deviceId: string, service: string, characteristic: string, value: DataView) =>
-      call(() => serial(deviceId, service, characteristic).receiveWrite(value)),
-    readDescriptor: (deviceId: string, service: string, characteristic: string) =>
-      call(() => (serial(deviceId, service, characteristic), new DataView(new ArrayBuffer(2)))),
-    writeDescriptor: (deviceId: string, service: string, characteristic: string) =>
-      call(() => void serial(deviceId, service, characteristic)),
-
-    startNotifications: (
-      deviceId: string,
-      service: string,
-      characteristic: string,
-      callback: (value: DataView) => void,
-    ) => call(() => serial(deviceId, service, characteristic).startNotifications(callback)),
-    stopNotifications: (deviceId: string, service: string, characteristic: string) =>
-      call(() => serial(deviceId, service, characteristic).stopNotifications()),
-  };
-  return client;
+export function createDemoBleClient(options?: DemoBleClientOptions): DemoBleClient {
+  return new DemoBleClient(options);
 }

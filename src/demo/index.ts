@@ -1,7 +1,7 @@
 export {
   createDemoBleClient,
   type DemoBeds,
-  type DemoBleClient,
+  DemoBleClient,
   type DemoBleClientOptions,
 } from './demo_ble_client';
 export { installDemoBeds } from './demo_beds_window';
