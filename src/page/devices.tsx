@@ -9,6 +9,8 @@ import { ScreenState, useScreenState } from '../base/view/screen_state';
 import {
   bleCentral,
   CONNECT_TIMEOUT_MS,
+  type BleCentral,
+  type Prerequisite,
   SCAN_TIMEOUT_MS,
   type PeripheralLink,
   type ScanEntry,
@@ -28,6 +30,45 @@ export const LOCATION_REFUSED_TEXT = 'Precise location permission is not granted
 export const BLUETOOTH_REFUSED_TEXT = 'Nearby devices permission is not granted.';
 export const BLUETOOTH_PERMISSIONS_PAGE =
   'https://developer.android.com/develop/connectivity/bluetooth/bt-permissions';
+
+/** What the screen asks for each missing prerequisite, in the order it asks. */
+interface PrerequisiteRequest {
+  readonly missing: Prerequisite;
+  readonly ask: (central: BleCentral, answer: (yes: boolean) => void) => void;
+  readonly yesLog: string;
+  readonly noLog: string;
+  /** A refused permission explains itself in the permission dialog; a switch left off only logs. */
+  readonly refusedText?: string;
+}
+
+const PREREQUISITE_REQUESTS: readonly PrerequisiteRequest[] = [
+  {
+    missing: 'locationPermission',
+    ask: (central, answer) => central.requestLocationPermission(answer),
+    yesLog: 'User agrees to grant location permission',
+    noLog: 'User does not agree to grant location permission',
+    refusedText: LOCATION_REFUSED_TEXT,
+  },
+  {
+    missing: 'bluetoothPermission',
+    ask: (central, answer) => central.requestBluetoothPermission(answer),
+    yesLog: 'User agrees to grant Bluetooth permission',
+    noLog: 'User does not agree to grant Bluetooth permission',
+    refusedText: BLUETOOTH_REFUSED_TEXT,
+  },
+  {
+    missing: 'locationService',
+    ask: (central, answer) => central.requestLocationService(answer),
+    yesLog: 'The user agrees to turn on the positioning function',
+    noLog: 'The user does not agree to enable the positioning function',
+  },
+  {
+    missing: 'bluetoothOn',
+    ask: (central, answer) => central.requestBluetoothOn(answer),
+    yesLog: 'The user agrees to turn on the Bluetooth function',
+    noLog: 'The user does not agree to enable the Bluetooth function',
+  },
+];
 
 /** One poll for the whole process, so a new discovery screen can end the poll of an old one. */
 let connectionPoll: ReturnType<typeof setInterval> | undefined;
@@ -81,43 +122,12 @@ export class DevicePageState extends ScreenState {
           this.setState(() => (this.permissionsGranted = true));
           this.scanBlePeripherals();
         }
-        if (missing.includes('locationPermission')) {
-          central.requestLocationPermission((granted) => {
-            debugLog(
-              granted
-                ? 'User agrees to grant location permission'
-                : 'User does not agree to grant location permission',
-            );
-            if (!granted) this.showAskPermissionDialog(LOCATION_REFUSED_TEXT);
+        for (const request of PREREQUISITE_REQUESTS) {
+          if (!missing.includes(request.missing)) continue;
+          request.ask(central, (yes) => {
+            debugLog(yes ? request.yesLog : request.noLog);
+            if (!yes && request.refusedText) this.showAskPermissionDialog(request.refusedText);
           });
-        }
-        if (missing.includes('bluetoothPermission')) {
-          central.requestBluetoothPermission((granted) => {
-            debugLog(
-              granted
-                ? 'User agrees to grant Bluetooth permission'
-                : 'User does not agree to grant Bluetooth permission',
-            );
-            if (!granted) this.showAskPermissionDialog(BLUETOOTH_REFUSED_TEXT);
-          });
-        }
-        if (missing.includes('locationService')) {
-          central.requestLocationService((agreed) =>
-            debugLog(
-              agreed
-                ? 'The user agrees to turn on the positioning function'
-                : 'The user does not agree to enable the positioning function',
-            ),
-          );
-        }
-        if (missing.includes('bluetoothOn')) {
-          central.requestBluetoothOn((agreed) =>
-            debugLog(
-              agreed
-                ? 'The user agrees to turn on the Bluetooth function'
-                : 'The user does not agree to enable the Bluetooth function',
-            ),
-          );
         }
       },
       (error) => debugLog('prerequisite check failed:', error),
