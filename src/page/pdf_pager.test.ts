@@ -7,10 +7,16 @@ const VIEW = { width: 400, height: 600 };
 const PAGE: PageSize = { width: 600, height: 800 };
 
 let settled = vi.fn();
+let reducedMotion = false;
 
 /** A pager over `pages` portrait pages in a 400 × 600 view, every size known. */
 function pagerOf(fillPage: boolean, pages = 12): PDFPager {
-  const pager = new PDFPager({ fillPage: () => fillPage, update: (change) => change(), settled });
+  const pager = new PDFPager({
+    fillPage: () => fillPage,
+    update: (change) => change(),
+    settled,
+    reducedMotion: () => reducedMotion,
+  });
   pager.setViewSize(VIEW.width, VIEW.height);
   pager.setPageCount(pages);
   for (let index = 0; index < pages; index++) pager.setPageSize(index, PAGE);
@@ -20,6 +26,7 @@ function pagerOf(fillPage: boolean, pages = 12): PDFPager {
 beforeEach(() => {
   vi.useFakeTimers();
   settled = vi.fn();
+  reducedMotion = false;
 });
 
 afterEach(() => {
@@ -185,7 +192,12 @@ describe('coming to rest', () => {
   });
 
   it('does nothing before the document has pages, and nothing after disposal', () => {
-    const empty = new PDFPager({ fillPage: () => false, update: (change) => change(), settled });
+    const empty = new PDFPager({
+      fillPage: () => false,
+      update: (change) => change(),
+      settled,
+      reducedMotion: () => false,
+    });
     empty.nextPage();
     empty.pointerDown(1, 0, 0, 0);
     empty.zoomBy(2, 0, 0);
@@ -197,5 +209,36 @@ describe('coming to rest', () => {
     vi.advanceTimersByTime(1000);
     expect(view.position).toBe(0);
     expect(settled).not.toHaveBeenCalled();
+  });
+});
+
+describe('with reduced motion', () => {
+  it('turns, glides and zooms jump to where they end', () => {
+    reducedMotion = true;
+    const view = pagerOf(false);
+    view.nextPage();
+    expect([view.position, settled.mock.calls.length]).toEqual([1, 1]);
+    // A released swipe lands on its page at once; the pages still follow the finger.
+    view.pointerDown(1, 150, 0, 1000);
+    view.pointerMove(1, 50, 0, 1200);
+    expect(view.position).toBeCloseTo(1.25, 6);
+    view.pointerUp(1, -50, 0, 1400);
+    expect(view.position).toBe(2);
+    view.doubleTapped(0, 0);
+    expect(view.zoomOf(2)).toBe(3);
+    view.doubleTapped(0, 0);
+    expect(view.zoomOf(2)).toBe(1);
+    expect(settled).toHaveBeenCalledTimes(4);
+  });
+
+  it('is read at each motion, so a changed setting applies to the next one', () => {
+    const view = pagerOf(false);
+    view.nextPage();
+    reducedMotion = true;
+    expect(view.position).toBe(0);
+    vi.advanceTimersByTime(100);
+    expect(view.position).toBe(1);
+    view.nextPage();
+    expect(view.position).toBe(2);
   });
 });

@@ -30,6 +30,8 @@ export interface PDFPagerHost {
   update(change: () => void): void;
   /** The pages came to rest, at a new place or scale: time to draw them sharp. */
   settled(): void;
+  /** True: page turns, glides and zooms jump to where they end instead of moving there. */
+  reducedMotion(): boolean;
 }
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
@@ -159,7 +161,7 @@ export class PDFPager {
     const to = clamp(target, 0, this.pageCount - 1);
     this.stopMotion();
     const from = this.position;
-    if (from === to) {
+    if (from === to || this.host.reducedMotion()) {
       this.settleOn(to);
       return;
     }
@@ -392,6 +394,11 @@ export class PDFPager {
 
   private animateZoom(toZoom: number, toX: number, toY: number): void {
     this.stopMotion();
+    if (this.host.reducedMotion()) {
+      this.setZoom(toZoom, toX, toY);
+      this.host.settled();
+      return;
+    }
     const fromZoom = this.zoomOf(this.zoomPage);
     const fromX = this.panX;
     const fromY = this.panY;

@@ -4,6 +4,7 @@ import { AppBar, BackButton } from '../base/view/app_toolbar';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
 import { documentRenderer, type RenderedDocument, type RenderJob } from '../platform/document_renderer';
 import { documentAssetPath } from './manual_catalogue';
+import { prefersReducedMotion } from '../platform/motion_preference';
 import { PDFPager, type Point } from './pdf_pager';
 import './pdf_view.css';
 
@@ -43,6 +44,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     fillPage: () => this.widget.fillPage,
     update: (change) => this.setState(change),
     settled: () => this.refreshPages(),
+    reducedMotion: prefersReducedMotion,
   });
 
   private document: RenderedDocument | undefined;

@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import {
+  openPhone,
+  openSettings,
+  pageCounter,
+  settingRow,
+  shownPageScale,
+  waitForShownPage,
+  type SettingsSession,
+} from './settings_helpers';
+
+let browser: Browser;
+let session: SettingsSession | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await session?.context.close();
+  session = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens TROUBLESHOOTING from the settings and waits for its first page drawn. */
+async function openTroubleshooting(page: Page): Promise<number> {
+  await openSettings(page);
+  await settingRow(page, 'TROUBLESHOOTING').click();
+  await page.waitForFunction(() =>
+    /^1\/[1-9]\d*$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
+  );
+  await waitForShownPage(page);
+  return Number((await pageCounter(page).innerText()).split('/')[1]);
+}
+
+/** Records, at every display frame, where the pages sit (as a share of the view's width) and the zoom. */
+async function recordFrames(page: Page): Promise<() => Promise<{ offsets: number[]; scales: number[] }>> {
+  await page.evaluate(() => {
+    const frames = { offsets: [] as number[], scales: [] as number[] };
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const view = document.querySelector('.pdf-viewport') as HTMLElement;
+    const frame = () => {
+      for (const slot of document.querySelectorAll<HTMLElement>('.pdf-slot'))
+        frames.offsets.push(new DOMMatrix(getComputedStyle(slot).transform).e / view.clientWidth);
+      const shown = document.querySelector('.pdf-slot:not([aria-hidden="true"]) .pdf-page');
+      if (shown) frames.scales.push(new DOMMatrix(getComputedStyle(shown).transform).a);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __frames: { offsets: number[]; scales: number[] } }).__frames,
+    );
+}
+
+describe('document viewer with reduced motion', () => {
+  it('page turns and zooms jump, the spinner stands still', async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const count = await openTroubleshooting(page);
+    const frames = await recordFrames(page);
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect(pageCounter(page).innerText()).resolves.toBe(`2/${count}`);
+    const viewport = page.locator('.pdf-viewport');
+    await viewport.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(pageCounter(page).innerText()).resolves.toBe(`1/${count}`);
+    const box = await viewport.boundingBox();
+    if (!box) throw new Error('no viewer');
+    await viewport.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
+    await expect.poll(() => shownPageScale(page)).toBeCloseTo(3, 3);
+    await page.waitForTimeout(300);
+    const { offsets, scales } = await frames();
+    // Pages only ever sit a whole page apart; the zoom goes from its first scale straight to 3.
+    expect(offsets.length).toBeGreaterThan(10);
+    for (const offset of offsets) expect(Math.abs(offset - Math.round(offset))).toBeLessThan(0.001);
+    const first = scales[0];
+    expect(scales.every((scale) => Math.abs(scale - first) < 0.001 || Math.abs(scale - 3) < 0.001)).toBe(
+      true,
+    );
+
+    const spinning = await page.evaluate(() => {
+      const spinner = document.createElement('div');
+      spinner.className = 'spinner';
+      document.body.append(spinner);
+      const name = getComputedStyle(spinner).animationName;
+      spinner.remove();
+      return name;
+    });
+    expect(spinning).toBe('none');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('without the setting, a page turn passes through the positions between', async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const count = await openTroubleshooting(page);
+    const frames = await recordFrames(page);
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => pageCounter(page).innerText()).toBe(`2/${count}`);
+    await page.waitForTimeout(200);
+    const { offsets } = await frames();
+    expect(offsets.some((offset) => Math.abs(offset - Math.round(offset)) > 0.05)).toBe(true);
+  });
+});
