@@ -47,6 +47,7 @@ describe('reported sync type', () => {
     ['wireless', 0, 0],
     ['wired', 1, 1],
     ['a type that is no row', 5, 5],
+    ['a type past the exact integers', 1e30, 1e30],
     ['no type yet', undefined, -1],
   ])('%s', (_case, type, selected) => {
     const screen = open();

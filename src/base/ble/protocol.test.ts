@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   assembleNotification,
   getCommand,
+  MAX_FRAME_BYTES,
   parseFrame,
   rewriteForWrite,
   soundCommand,
@@ -221,6 +222,67 @@ describe('assembleNotification', () => {
   });
 });
 
+describe('frame bound', () => {
+  /** Notifications of at most `size` bytes, as a radio would deliver a long text. */
+  function chunks(text: string, size: number): string[] {
+    const out: string[] = [];
+    for (let at = 0; at < text.length; at += size) out.push(text.slice(at, at + size));
+    return out;
+  }
+
+  /** A frame whose assembled bytes (between '$' and the dropped byte) number exactly `length`. */
+  function frameOfLength(length: number): string {
+    return '$' + '1 '.repeat(length).slice(0, length) + 'x' + CR;
+  }
+
+  const valid = frame(fields39({ 18: '120', 24: '1', 27: '00065' }));
+  const validParts = [valid.slice(0, 30), valid.slice(30)];
+
+  it.each([
+    {
+      name: 'just under the bound',
+      stream: chunks(frameOfLength(MAX_FRAME_BYTES - 1), 20),
+      kept: [MAX_FRAME_BYTES - 1],
+    },
+    { name: 'at the bound', stream: chunks(frameOfLength(MAX_FRAME_BYTES), 20), kept: [MAX_FRAME_BYTES] },
+    { name: 'one byte over the bound', stream: chunks(frameOfLength(MAX_FRAME_BYTES + 1), 20), kept: [] },
+    { name: 'over the bound in one notification', stream: [frameOfLength(MAX_FRAME_BYTES + 1)], kept: [] },
+    {
+      name: 'over the bound when its "\\r" arrives',
+      stream: ['$1', '2'.repeat(MAX_FRAME_BYTES) + 'x' + CR],
+      kept: [],
+    },
+    { name: 'a frame that never ends', stream: chunks('$' + '7'.repeat(10 * MAX_FRAME_BYTES), 20), kept: [] },
+  ])('drops a frame $name only when it is too long, then parses a valid frame', ({ stream, kept }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const state: FrameAssembly = { frameStarted: false, frameBytes: [] };
+    const lengths: number[] = [];
+    const updates: StatusUpdate[] = [];
+    let longest = 0;
+    for (const n of stream) {
+      assembleNotification(state, bytes(n), () => lengths.push(state.frameBytes.length));
+      longest = Math.max(longest, state.frameBytes.length);
+    }
+    const dropped = debug.mock.calls.some(([line]) => String(line).includes('longer than'));
+    for (const n of validParts)
+      assembleNotification(state, bytes(n), () => updates.push(parseFrame(state.frameBytes)));
+    debug.mockRestore();
+    expect(lengths).toEqual(kept);
+    expect(dropped).toBe(kept.length === 0);
+    expect(longest).toBeLessThanOrEqual(MAX_FRAME_BYTES);
+    expect(updates.map((u) => [u.fieldCount, u.syncType, u.publish])).toEqual([[39, 1, true]]);
+  });
+
+  it('starts the next frame at a "$" after an overlong one in the same notification', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const state: FrameAssembly = { frameStarted: false, frameBytes: [] };
+    assembleNotification(state, bytes('$' + '3'.repeat(MAX_FRAME_BYTES + 1) + valid), () => {});
+    debug.mockRestore();
+    expect(state.frameStarted).toBe(true);
+    expect(textOf(state.frameBytes)).toBe(valid.slice(1));
+  });
+});
+
 describe('parseFrame', () => {
   function parse(text: string): StatusUpdate {
     return parseFrame([...bytes(text)]);
@@ -283,8 +345,16 @@ describe('parseFrame', () => {
     expect(update.publish).toBe(false);
   });
 
-  it('reads a sync type with leading zeros as its number', () => {
-    expect(parse(fields39({ 24: '00001' }).join(' ')).syncType).toBe(1);
+  it.each([
+    { field24: '00001', syncType: 1 },
+    { field24: '0'.repeat(30) + '1', syncType: 1 },
+    { field24: '9007199254740993', syncType: 9007199254740992 },
+    { field24: '1' + '0'.repeat(30), syncType: 1e30 },
+    { field24: '9'.repeat(400), syncType: Infinity },
+  ])('reads sync type $field24 as a number and publishes it', ({ field24, syncType }) => {
+    const update = parse(fields39({ 24: field24 }).join(' '));
+    expect(update.syncType).toBe(syncType);
+    expect(update.publish).toBe(true);
   });
 
   it('counts the empty field of a double space', () => {

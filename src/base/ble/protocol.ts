@@ -61,40 +61,80 @@ export interface FrameAssembly {
   frameBytes: number[];
 }
 
-function appendFrom(target: number[], data: Uint8Array, start: number, end: number): void {
-  for (let i = start; i < end; i++) target.push(data[i]);
+/**
+ * The most bytes one frame may hold. The longest real frame (75 fields of a few digits) stays
+ * well under 500; without a bound, a peer that never sends its "\r" fills memory.
+ */
+export const MAX_FRAME_BYTES = 4096;
+
+/** Appends data[start, end), or nothing and false when that would take the frame past the bound. */
+function appendFrom(state: FrameAssembly, data: Uint8Array, start: number, end: number): boolean {
+  if (state.frameBytes.length + Math.max(0, end - start) > MAX_FRAME_BYTES) return false;
+  for (let i = start; i < end; i++) state.frameBytes.push(data[i]);
+  return true;
+}
+
+const OVERLONG_FRAME = 'status frame longer than ' + MAX_FRAME_BYTES + ' bytes dropped';
+
+function dropOverlongFrame(state: FrameAssembly): void {
+  debugLog(OVERLONG_FRAME);
+  state.frameStarted = false;
+  state.frameBytes.length = 0;
+}
+
+/**
+ * Starts a frame at the first '$'. A frame that is already too long here is dropped and the
+ * rest is searched for the next '$', so a chunk is read once whatever its size.
+ */
+function startFrame(state: FrameAssembly, data: Uint8Array): void {
+  let rest = data;
+  for (;;) {
+    const dollar = rest.indexOf(DOLLAR);
+    if (dollar < 0) return;
+    rest = rest.subarray(dollar + 1);
+    state.frameStarted = true;
+    state.frameBytes.length = 0;
+    // Even a "\r" in this first notification only ends the frame at the next one.
+    if (appendFrom(state, rest, 0, rest.length)) return;
+    dropOverlongFrame(state);
+  }
 }
 
 /**
  * Feeds one notification into the frame being assembled; `onFrameEnd` runs the parser when a
  * "\r" ends a frame. The bed puts one byte of its own just before each "\r", which is never
  * part of the frame. A frame cut off by a new '$' is not restarted: the parser's field count
- * rejects the combined text.
+ * rejects the combined text. A frame that grows past `MAX_FRAME_BYTES` is dropped unparsed,
+ * and assembly waits for the next '$'.
  */
 export function assembleNotification(state: FrameAssembly, data: Uint8Array, onFrameEnd: () => void): void {
   if (data.length === 0) return;
-  const dollar = data.indexOf(DOLLAR);
   if (!state.frameStarted) {
-    if (dollar < 0) return;
-    state.frameStarted = true;
-    state.frameBytes.length = 0;
-    // Even a "\r" in this first notification only ends the frame at the next one.
-    appendFrom(state.frameBytes, data, dollar + 1, data.length);
+    startFrame(state, data);
     return;
   }
+  const dollar = data.indexOf(DOLLAR);
   const cr = data.indexOf(CR);
   if (cr >= 0) {
-    appendFrom(state.frameBytes, data, 0, cr - 1);
-    try {
-      onFrameEnd();
-    } catch (error) {
-      debugLog('status frame handling failed', error);
+    if (appendFrom(state, data, 0, cr - 1)) {
+      try {
+        onFrameEnd();
+      } catch (error) {
+        debugLog('status frame handling failed', error);
+      }
+    } else {
+      debugLog(OVERLONG_FRAME);
     }
     state.frameBytes.length = 0;
-    if (dollar >= 0) appendFrom(state.frameBytes, data, dollar + 1, data.length);
+    if (dollar < 0) return;
+  } else if (dollar < 0) {
+    if (!appendFrom(state, data, 0, data.length)) dropOverlongFrame(state);
     return;
   }
-  appendFrom(state.frameBytes, data, dollar >= 0 ? dollar + 1 : 0, data.length);
+  const next = data.subarray(dollar + 1);
+  if (appendFrom(state, next, 0, next.length)) return;
+  dropOverlongFrame(state);
+  startFrame(state, next);
 }
 
 /** What one status frame says; models are present only when the frame replaces them. */
@@ -116,10 +156,13 @@ function bindStatusOf(field: string): BindStatusModel {
   return new BindStatusModel(false, false);
 }
 
+/**
+ * Any run of digits is a decimal integer, however long; past the exact range it reads as a
+ * large number that matches no sync type, but the frame is still reported.
+ */
 function decimalInteger(field: string): number | undefined {
   if (field.length === 0 || !DIGITS_ONLY.test(field)) return undefined;
-  const value = Number(field);
-  return Number.isSafeInteger(value) ? value : undefined;
+  return Number(field);
 }
 
 /**
