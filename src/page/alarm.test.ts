@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../base/ble/ble_manager';
 import { AlarmModel } from '../base/ble/models';
 import { AlarmState } from './alarm';
+import { showTimePicker } from './alarm_time_picker';
 import { withBed } from './panel_test_kit';
+
+vi.mock('./alarm_time_picker', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./alarm_time_picker')>()),
+  showTimePicker: vi.fn(),
+}));
+
+/** The options of the time picker opened last. */
+function openedPicker(): Parameters<typeof showTimePicker>[0] {
+  const calls = vi.mocked(showTimePicker).mock.calls;
+  expect(calls).toHaveLength(1);
+  return calls[0][0];
+}
 
 function open(alarm?: AlarmModel): AlarmState {
   if (alarm) BleManager.getInstance().alarmModel = alarm;
@@ -19,6 +32,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   log = withBed('QTXTZ40S04DEIRX');
+  vi.mocked(showTimePicker).mockClear();
 });
 
 afterEach(() => {
@@ -81,6 +95,48 @@ describe('alarm frames', () => {
     screen.onModeChanged(2);
     vi.advanceTimersByTime(100);
     expect(log.writes).toEqual([]);
+  });
+});
+
+describe('a mode change while the reported time is no time of day', () => {
+  it.each([
+    ['24', '61'],
+    ['123', '00'],
+    ['', '30'],
+    ['7', '3x'],
+  ])('%s:%s opens the picker; the picked time goes out with the new mode', (hour, minute) => {
+    const screen = open(new AlarmModel(hour, minute, '1'));
+    screen.onModeChanged(2);
+    expect(openedPicker().helpText).toBe('Set Alarm Time');
+    expect(screen.alarmMode).toBe(2);
+    vi.advanceTimersByTime(100);
+    expect(log.writes).toEqual([]);
+
+    openedPicker().onConfirm({ hour: 7, minute: 30 });
+    vi.advanceTimersByTime(50);
+    expect(log.writes).toEqual([
+      [100, '$z'],
+      [150, '$#0730000219' + '00014' + 'R\r'],
+    ]);
+    expect([screen.alarmTime, screen.alarmMode, screen.alarmStatusText]).toEqual(['07:30', 2, 'STRENGTH 2']);
+  });
+
+  it('puts the slider back to the reported mode when the picker is dismissed', () => {
+    const screen = open(new AlarmModel('24', '61', '1'));
+    screen.onModeChanged(0);
+    expect([screen.alarmMode, screen.alarmStatusText]).toEqual([0, 'OFF']);
+    openedPicker().onDismiss?.();
+    vi.advanceTimersByTime(100);
+    expect([screen.alarmTime, screen.alarmMode, screen.alarmStatusText]).toEqual(['24:61', 1, 'Alarm Off']);
+    expect(log.writes).toEqual([]);
+  });
+
+  it('sends at once, with no picker, once the time is a time of day', () => {
+    const screen = open(new AlarmModel('23', '59', '0'));
+    screen.onModeChanged(1);
+    vi.advanceTimersByTime(50);
+    expect(showTimePicker).not.toHaveBeenCalled();
+    expect(log.writes.map(([, text]) => text)).toEqual(['$z', '$#2359000118' + '00005' + 'R\r']);
   });
 });
 

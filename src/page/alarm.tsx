@@ -63,11 +63,25 @@ export class AlarmState extends BaseViewState {
   onModeChanged(value: number): void {
     const rounded = Math.round(value);
     const mode: AlarmMode = rounded === 1 || rounded === 2 ? rounded : 0;
+    // A mode cannot go out without a time; when the reported one is no time of day, the user
+    // picks one first, and the slider only keeps the new mode once both are sent.
+    const needsTime = alarmDigits(this.alarmTime) === undefined;
+    const shownMode = this.alarmMode;
+    const shownStatus = this.alarmStatusText;
     this.setState(() => {
       this.alarmMode = mode;
       this.alarmStatusText = ALARM_STATUS_TEXTS[mode];
     });
-    this.setAlarmTime();
+    if (!needsTime) {
+      this.setAlarmTime();
+      return;
+    }
+    this.openTimePicker(() =>
+      this.setState(() => {
+        this.alarmMode = shownMode;
+        this.alarmStatusText = shownStatus;
+      }),
+    );
   }
 
   onTimePicked(time: TimeOfDay): void {
@@ -75,11 +89,12 @@ export class AlarmState extends BaseViewState {
     this.setAlarmTime();
   }
 
-  openTimePicker(): void {
+  openTimePicker(onDismiss?: () => void): void {
     showTimePicker({
       initial: nowTimeOfDay(),
       helpText: SET_ALARM_TIME_HELP,
       onConfirm: (time) => this.onTimePicked(time),
+      onDismiss,
     });
   }
 

@@ -91,6 +91,8 @@ export interface TimePickerWidget {
   readonly helpText: string;
   readonly onConfirm: (time: TimeOfDay) => void;
   readonly onCancel: () => void;
+  /** Runs once when the picker leaves the screen, whichever way it was closed. */
+  readonly onClosed?: () => void;
 }
 
 /** A time picker: typing hour and minute first, with a switch to a clock dial. */
@@ -193,6 +195,10 @@ export class TimePickerState extends ScreenState<TimePickerWidget> {
 
   cancel(): void {
     this.widget.onCancel();
+  }
+
+  override onDispose(): void {
+    this.widget.onClosed?.();
   }
 
   private onDialPointer(event: ReactPointerEvent<SVGSVGElement>, release: boolean): void {
@@ -437,15 +443,17 @@ function TimePicker(props: TimePickerWidget): ReactNode {
 }
 
 /**
- * Opens the time picker; `onConfirm` gets the chosen time, and nothing happens when the user
- * cancels or dismisses it.
+ * Opens the time picker; `onConfirm` gets the chosen time. `onDismiss` runs instead when the
+ * user cancels or closes it another way (back, a tap outside).
  */
 export function showTimePicker(options: {
   initial: TimeOfDay;
   helpText: string;
   use24h?: boolean;
   onConfirm: (time: TimeOfDay) => void;
+  onDismiss?: () => void;
 }): void {
+  let confirmed = false;
   showDialog(
     (close) => (
       <TimePicker
@@ -454,8 +462,12 @@ export function showTimePicker(options: {
         use24h={options.use24h ?? phoneUses24HourClock()}
         onCancel={close}
         onConfirm={(time) => {
+          confirmed = true;
           close();
           options.onConfirm(time);
+        }}
+        onClosed={() => {
+          if (!confirmed) options.onDismiss?.();
         }}
       />
     ),

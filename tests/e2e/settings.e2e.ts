@@ -161,6 +161,47 @@ describe('alarm', () => {
     const log = await waitForWrite(page, fullBed.id, '$#0015000017' + '00002' + 'R\r');
     expect(log.map((w) => w.text)).toEqual(['$z', '$#0015000017' + '00002' + 'R\r']);
   });
+  it('a reported time that is no time of day asks for a time before a mode change goes out', async () => {
+    session = await openPhone(browser, 'en-GB');
+    const { page } = session;
+    await connect(page, fullBed);
+    await page.evaluate(
+      (id) => window.demoBeds?.get(id)?.update({ alarm: { hour: '24', minute: '61', mode: 1 } }),
+      fullBed.id,
+    );
+    await page.waitForTimeout(400);
+    await openSettings(page);
+    await settingRow(page, 'ALARM').click();
+    await page.getByRole('button', { name: 'Alarm time 24:61' }).waitFor();
+    const slider = page.getByRole('slider', { name: 'Alarm mode' });
+    await expect(slider.inputValue()).resolves.toBe('1');
+    await clearLog(page, fullBed.id);
+
+    // Cancelled: the slider goes back and nothing reaches the bed.
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    const picker = page.getByRole('dialog', { name: 'Set Alarm Time' });
+    await picker.getByRole('button', { name: 'CANCEL' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await expect(slider.inputValue()).resolves.toBe('1');
+    await expect(page.getByText('Alarm Off', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(200);
+    expect(await writtenTexts(page, fullBed.id)).toEqual([]);
+
+    // Picked: time and the new mode go out together.
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await picker.getByRole('textbox', { name: 'Hour' }).fill('07');
+    await picker.getByRole('textbox', { name: 'Minute' }).fill('30');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Alarm time 07:30' }).waitFor();
+    const frame = '$#0730000219' + '00014' + 'R\r';
+    const log = await waitForWrite(page, fullBed.id, frame);
+    expect(log.map((w) => w.text)).toEqual(['$z', frame]);
+    await expect(slider.inputValue()).resolves.toBe('2');
+    const alarm = await page.evaluate((id) => window.demoBeds?.get(id)?.snapshot().alarm, fullBed.id);
+    expect(alarm).toEqual({ hour: '07', minute: '30', mode: 2 });
+  });
 });
 
 describe('sync settings', () => {
