@@ -233,7 +233,14 @@ describe('sync settings', () => {
 
     await page.getByRole('checkbox', { name: "I've read this notice:" }).click();
     await wired.click();
-    await page.getByRole('status').getByText('Switching', { exact: true }).waitFor();
+    const toast = page.getByRole('status').getByText('Switching', { exact: true });
+    await toast.waitFor();
+    // Centred on the screen, not at its foot.
+    const box = await toast.boundingBox();
+    const screen = page.viewportSize();
+    if (!box || !screen) throw new Error('no toast box');
+    expect(Math.abs(box.x + box.width / 2 - screen.width / 2)).toBeLessThan(2);
+    expect(Math.abs(box.y + box.height / 2 - screen.height / 2)).toBeLessThan(2);
     const log = await waitForWrite(page, fullBed.id, '$#3304900001' + '00012' + 'R\r');
     expect(log.map((w) => w.text)).toEqual(['$#3304900001' + '00012' + 'R\r']);
     await page.getByText('Success', { exact: true }).waitFor({ timeout: 5000 });
