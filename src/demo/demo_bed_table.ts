@@ -9,6 +9,11 @@ export interface DemoAdvertiserDefinition {
   id: string;
   /** Advertised local name; absent for a peripheral that advertises none. */
   name?: string;
+  /**
+   * The name the phone has cached for this device from an earlier contact, when it differs from
+   * what it advertises now; a scan reports it as the device's name.
+   */
+  cachedName?: string;
   /** Signal strength in dBm. */
   rssi: number;
   /**
@@ -103,6 +108,14 @@ export const DEMO_REFUSED_ADVERTISERS: readonly DemoAdvertiserDefinition[] = [
   { id: otherId(5), name: 'KITCHEN-QTX01', rssi: -76, kind: 'bed', note: '13 characters, marker inside' },
   // The marker compared exactly: lower case is not the marker.
   { id: otherId(6), name: 'qtxTZ27V44DM0X', rssi: -68, kind: 'bed', note: 'lower-case marker' },
+  // The phone still knows a bed's name for a module that advertises none now.
+  {
+    id: otherId(7),
+    cachedName: 'QTXTZ27V44DM0X',
+    rssi: -64,
+    kind: 'bed',
+    note: 'no advertised name, a bed name cached by the phone',
+  },
 ];
 
 /** Everything the demo radio hears, beds first. */

@@ -7,6 +7,7 @@ import type {
   ScanResult,
   TimeoutOptions,
 } from '@capacitor-community/bluetooth-le';
+import { DemoPhone, type DemoPhoneSetup, type DemoPhoneSystem } from './demo_phone';
 import { DemoRadio } from './demo_radio';
 import { DEMO_ADVERTISERS, type DemoAdvertiserDefinition, type DemoPanel } from './demo_bed_table';
 import { DEFAULT_DEMO_TIMING, type DemoTiming } from './demo_timing';
@@ -20,6 +21,10 @@ export interface DemoBleClientOptions {
   /** The advertisers in reach; the default table when absent. */
   advertisers?: readonly DemoAdvertiserDefinition[];
   timing?: Partial<DemoTiming>;
+  /** The phone to play, as the native plugin sees it; absent in a plain browser demo. */
+  phone?: DemoPhoneSystem;
+  /** How that phone stands at start. */
+  phoneSetup?: DemoPhoneSetup;
 }
 
 /** Access to the simulated beds of one demo client (also `window.demoBeds`). */
@@ -34,6 +39,8 @@ export interface DemoBeds {
   ofPanel(panel: DemoPanel): SimulatedBed[];
   /** Bluetooth and location switches of the simulated phone. */
   readonly radio: DemoRadio;
+  /** The phone played with `?demo=android12`, `android11` or `ios`; absent otherwise. */
+  readonly phone: DemoPhone | undefined;
   /**
    * What the browser's device chooser does: pick this id, or "cancel"; null picks the first
    * bed that matches the request.
@@ -59,7 +66,7 @@ export interface DemoBedSummary {
 const DEFAULT_SEED = 0x5eedbed;
 
 /** A browser test's init script may set `window.demoBedsOptions` to seed the demo or change timings. */
-function optionsFromPage(): DemoBleClientOptions {
+export function demoOptionsFromPage(): DemoBleClientOptions {
   return (globalThis as { demoBedsOptions?: DemoBleClientOptions }).demoBedsOptions ?? {};
 }
 
@@ -81,7 +88,7 @@ function matchesFilter(bed: SimulatedBed, options: RequestBleDeviceOptions | und
 
 function scanResult(bed: SimulatedBed): ScanResult {
   return {
-    device: { deviceId: bed.id, name: bed.name },
+    device: { deviceId: bed.id, name: bed.cachedName },
     localName: bed.name,
     rssi: bed.rssi,
     txPower: 127,
@@ -106,11 +113,12 @@ export class DemoBleClient implements BleClientInterface {
   private readonly all: readonly SimulatedBed[];
   private readonly byId: ReadonlyMap<string, SimulatedBed>;
   private readonly radio: DemoRadio;
+  private readonly phone: DemoPhone | undefined;
   private initialized = false;
   private scan: Scan | undefined;
   private scanCallback: ((result: ScanResult) => void) | undefined;
 
-  constructor(options: DemoBleClientOptions = optionsFromPage()) {
+  constructor(options: DemoBleClientOptions = demoOptionsFromPage()) {
     this.timing = { ...DEFAULT_DEMO_TIMING, ...options.timing };
     const seed = options.seed ?? DEFAULT_SEED;
     this.scanRandom = createSeededRandom(seed);
@@ -124,12 +132,15 @@ export class DemoBleClient implements BleClientInterface {
       this.endScan();
       all.forEach((bed) => bed.dropLink());
     });
+    this.phone = options.phone ? new DemoPhone(options.phone, this.radio) : undefined;
+    if (options.phoneSetup) this.phone?.setUp(options.phoneSetup);
     this.beds = {
       all,
       beds: all.filter((bed) => bed.panel !== undefined),
       get: (idOrName) => byId.get(idOrName) ?? all.find((bed) => bed.name === idOrName),
       ofPanel: (panel) => all.filter((bed) => bed.panel === panel),
       radio: this.radio,
+      phone: this.phone,
       chooserChoice: null,
       clearLogs: () => all.forEach((bed) => bed.clearLog()),
       summary: () =>
@@ -149,8 +160,22 @@ export class DemoBleClient implements BleClientInterface {
     };
   }
 
+  /** On a phone this is what asks for the permission, as the plugin's native side does. */
   async initialize(_options?: InitializeOptions): Promise<void> {
+    const phone = this.phone;
+    if (phone) {
+      if (!phone.askPermission())
+        throw new Error(phone.platform === 'ios' ? 'BLE permission denied' : 'Permission denied.');
+      // iOS alerts by itself when an app creates its central while Bluetooth is off.
+      if (phone.platform === 'ios' && !this.radio.bluetoothEnabled) phone.askBluetoothOn();
+    }
     this.initialized = true;
+  }
+
+  /** Capacitor's own permission query, which every native plugin has; it shows nothing. */
+  async checkPermissions(): Promise<Record<string, string>> {
+    if (this.phone?.platform !== 'android') throw new Error('checkPermissions is not available here.');
+    return this.phone.permissionStates();
   }
 
   isEnabled(): Promise<boolean> {
@@ -159,6 +184,12 @@ export class DemoBleClient implements BleClientInterface {
 
   requestEnable(): Promise<void> {
     return this.call(() => {
+      const phone = this.phone;
+      if (phone?.platform === 'ios') throw new Error('requestEnable is not available on iOS.');
+      if (phone) {
+        if (!phone.askBluetoothOn()) throw new Error('requestEnable failed.');
+        return;
+      }
       if (!this.radio.userAgrees) throw new Error('Enable request denied.');
       this.radio.bluetoothEnabled = true;
     });
@@ -181,22 +212,30 @@ export class DemoBleClient implements BleClientInterface {
   }
 
   isLocationEnabled(): Promise<boolean> {
-    return this.call(() => this.radio.locationEnabled);
+    return this.onAndroid(() => this.radio.locationEnabled) ?? this.call(() => this.radio.locationEnabled);
   }
 
   openLocationSettings(): Promise<void> {
-    return this.call(() => {
-      if (this.radio.userAgrees) this.radio.locationEnabled = true;
-    });
+    return (
+      this.onAndroid((phone) => phone.openLocationSettings()) ??
+      this.call(() => {
+        if (this.radio.userAgrees) this.radio.locationEnabled = true;
+      })
+    );
   }
 
   openBluetoothSettings(): Promise<void> {
-    return this.call(() => {
-      if (this.radio.userAgrees) this.radio.bluetoothEnabled = true;
-    });
+    return (
+      this.onAndroid((phone) => phone.openBluetoothSettings()) ??
+      this.call(() => {
+        if (this.radio.userAgrees) this.radio.bluetoothEnabled = true;
+      })
+    );
   }
 
   openAppSettings(): Promise<void> {
+    const phone = this.phone;
+    if (phone) return Promise.resolve(phone.openAppSettings());
     return this.call(() => undefined);
   }
 
@@ -228,7 +267,9 @@ export class DemoBleClient implements BleClientInterface {
       const current: Scan = { timers: new Set() };
       this.scan = current;
       this.scanCallback = callback;
-      const heard = this.all.filter((bed) => matchesFilter(bed, scanOptions));
+      // Before Android 12 a scan with the location service off hears nothing.
+      const deaf = this.phone?.scanNeedsLocation === true && !this.radio.locationEnabled;
+      const heard = deaf ? [] : this.all.filter((bed) => matchesFilter(bed, scanOptions));
       // Spread over the first part of the scan in table order, with a little jitter.
       const spacing = this.timing.scanSpreadMs / Math.max(1, heard.length);
       heard.forEach((bed, k) => {
@@ -353,6 +394,17 @@ export class DemoBleClient implements BleClientInterface {
   private async call<T>(work: () => T | Promise<T>): Promise<T> {
     if (!this.initialized) throw new Error('BleClient not initialized. Call initialize() first.');
     return work();
+  }
+
+  /**
+   * The location and settings calls of the plugin's Android side, which work before
+   * `initialize`; iOS has none of them. Undefined when no phone is played.
+   */
+  private onAndroid<T>(work: (phone: DemoPhone) => T): Promise<T> | undefined {
+    const phone = this.phone;
+    if (!phone) return undefined;
+    if (phone.platform !== 'android') return Promise.reject(new Error('Not available on iOS.'));
+    return Promise.resolve().then(() => work(phone));
   }
 
   private endScan(): void {

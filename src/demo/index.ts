@@ -1,5 +1,6 @@
 export {
   createDemoBleClient,
+  demoOptionsFromPage,
   type DemoBeds,
   DemoBleClient,
   type DemoBleClientOptions,
@@ -17,3 +18,11 @@ export { DEFAULT_DEMO_TIMING, type DemoTiming } from './demo_timing';
 export { SimulatedBed, type DemoBedFaults, type DemoWrite, type DemoLinkState } from './simulated_bed';
 export type { BedState, BedStatePatch, BedPart, BedPositions } from './bed_state';
 export { DemoRadio } from './demo_radio';
+export {
+  DemoPhone,
+  type DemoPhoneSystem,
+  type DemoPermission,
+  type DemoPrompt,
+  type DemoAnswers,
+  type DemoPhoneSetup,
+} from './demo_phone';

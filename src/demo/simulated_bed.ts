@@ -50,6 +50,8 @@ interface PendingConnect {
 export class SimulatedBed {
   readonly id: string;
   readonly name: string | undefined;
+  /** The name the phone remembers from an earlier contact, which a scan reports as the device's. */
+  readonly cachedName: string | undefined;
   readonly rssi: number;
   readonly kind: 'bed' | 'other';
   readonly panel: DemoPanel | undefined;
@@ -80,6 +82,7 @@ export class SimulatedBed {
   ) {
     this.id = definition.id;
     this.name = definition.name;
+    this.cachedName = definition.cachedName ?? definition.name;
     this.rssi = definition.rssi;
     this.kind = definition.kind;
     this.panel = definition.panel;

@@ -1,9 +1,15 @@
 import { debugLog } from '../util/debug_log';
 import { Capacitor } from '@capacitor/core';
 import { BleClient } from '@capacitor-community/bluetooth-le';
+import { phoneStandIn } from './phone_stand_in';
 
 /** Opens this app's page in the phone's system settings; a browser has none to open. */
 export async function openAppSettings(): Promise<void> {
+  const simulated = phoneStandIn();
+  if (simulated) {
+    (await simulated).openAppSettings();
+    return;
+  }
   if (!Capacitor.isNativePlatform()) {
     debugLog('app settings are not available in a browser');
     return;

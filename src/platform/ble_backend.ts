@@ -1,6 +1,22 @@
 import { Capacitor } from '@capacitor/core';
-import { BleClient, type BleClientInterface } from '@capacitor-community/bluetooth-le';
-import { BleCentral, setBleCentral } from './ble_client';
+import { BleClient, BluetoothLe, type BleClientInterface } from '@capacitor-community/bluetooth-le';
+import {
+  BleCentral,
+  setBleCentral,
+  type BleHostOptions,
+  type BlePlatform,
+  type PermissionStates,
+} from './ble_client';
+import { setPhoneStandIn, type PhoneStandIn } from './phone_stand_in';
+
+/** The phones demo mode can play on the native branch: `?demo=android12`, `android11`, `ios`. */
+const DEMO_PHONES = {
+  android12: { platform: 'android', version: 12 },
+  android11: { platform: 'android', version: 11 },
+  ios: { platform: 'ios', version: 17 },
+} as const;
+
+type DemoPhoneName = keyof typeof DEMO_PHONES;
 
 /** Demo beds in the dev server and with `?demo`; otherwise the real radio. */
 export function wantsDemoBeds(): boolean {
@@ -10,26 +26,59 @@ export function wantsDemoBeds(): boolean {
   return import.meta.env.DEV;
 }
 
-function androidVersion(): number | undefined {
-  const match = /Android (\d+)/.exec(navigator.userAgent);
+/** The phone demo mode plays, if `?demo` names one. */
+export function wantedDemoPhone(): DemoPhoneName | undefined {
+  if (!wantsDemoBeds()) return undefined;
+  const value = new URLSearchParams(window.location.search).get('demo') ?? '';
+  return Object.hasOwn(DEMO_PHONES, value) ? (value as DemoPhoneName) : undefined;
+}
+
+function systemVersion(): number | undefined {
+  const match = /(?:Android |OS )(\d+)/.exec(navigator.userAgent);
   return match ? Number(match[1]) : undefined;
+}
+
+/** Capacitor gives every native plugin this query; the plugin's own typings leave it out. */
+interface PermissionQuery {
+  checkPermissions(): Promise<PermissionStates>;
 }
 
 /** Chooses the backend without waiting: the demo beds load lazily, behind the first paint. */
 export function startBleBackend(): BleCentral {
   let plugin: BleClientInterface | Promise<BleClientInterface>;
+  let platform: BlePlatform = 'web';
+  let host: BleHostOptions = {};
+  const phone = wantedDemoPhone();
   if (Capacitor.isNativePlatform()) {
     plugin = BleClient;
+    platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    host = {
+      osVersion: systemVersion(),
+      readPermissions: () => (BluetoothLe as unknown as PermissionQuery).checkPermissions(),
+    };
   } else if (wantsDemoBeds()) {
-    plugin = import('../demo').then((demo) => {
-      const client = demo.createDemoBleClient();
-      demo.installDemoBeds(window, client);
-      return client;
+    const client = import('../demo').then((demo) => {
+      const demoClient = demo.createDemoBleClient({
+        ...demo.demoOptionsFromPage(),
+        phone: phone && DEMO_PHONES[phone],
+      });
+      demo.installDemoBeds(window, demoClient);
+      return demoClient;
     });
+    plugin = client;
+    if (phone) {
+      // The native branch over the demo beds, with a simulated phone in the native shell's place.
+      platform = DEMO_PHONES[phone].platform;
+      host = {
+        osVersion: DEMO_PHONES[phone].version,
+        readPermissions: () => client.then((c) => c.checkPermissions()),
+      };
+      setPhoneStandIn(client.then((c) => c.beds.phone as PhoneStandIn));
+    }
   } else {
     plugin = BleClient;
   }
-  const central = new BleCentral(plugin, Capacitor.isNativePlatform() ? 'native' : 'web', androidVersion());
+  const central = new BleCentral(plugin, platform, host);
   setBleCentral(central);
   return central;
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoBleClient, type DemoBleClient } from '../demo';
+import { createDemoBleClient, type DemoBleClient, type DemoPhoneSetup } from '../demo';
 import { isBedName } from '../base/ble/bed_name';
 import {
   BED_CHARACTERISTIC_UUID,
   BED_SERVICE_UUID,
   BleCentral,
   type NotificationResult,
+  type Prerequisite,
   type ScanEntry,
 } from './ble_client';
 
@@ -61,6 +62,167 @@ describe('prerequisites', () => {
     central.requestBluetoothPermission((granted) => answers.push(granted));
     await vi.advanceTimersByTimeAsync(10);
     expect(answers).toEqual([true, true]);
+  });
+});
+
+describe('prerequisites on a phone', () => {
+  type Phone = NonNullable<DemoBleClient['beds']['phone']>;
+
+  function onPhone(
+    platform: 'android' | 'ios',
+    version: number,
+    setup: DemoPhoneSetup,
+    readable = true,
+  ): { phoneCentral: BleCentral; phone: Phone } {
+    demo.beds.dispose();
+    demo = createDemoBleClient({ seed: 7, phone: { platform, version }, phoneSetup: setup });
+    const phone = demo.beds.phone;
+    if (!phone) throw new Error('no phone');
+    const readPermissions = readable
+      ? () => demo.checkPermissions()
+      : () => Promise.reject(new Error('not implemented'));
+    return { phoneCentral: new BleCentral(demo, platform, { osVersion: version, readPermissions }), phone };
+  }
+
+  async function requestsOf(central: BleCentral, missing: Prerequisite[]): Promise<boolean[]> {
+    const answers: boolean[] = [];
+    const requests: Record<Prerequisite, (answer: (yes: boolean) => void) => void> = {
+      locationPermission: (a) => central.requestLocationPermission(a),
+      bluetoothPermission: (a) => central.requestBluetoothPermission(a),
+      locationService: (a) => central.requestLocationService(a),
+      bluetoothOn: (a) => central.requestBluetoothOn(a),
+    };
+    for (const item of missing) requests[item]((yes) => answers.push(yes));
+    await vi.advanceTimersByTimeAsync(10);
+    return answers;
+  }
+
+  it.each<[string, 'android' | 'ios', number, DemoPhoneSetup, Prerequisite[]]>([
+    [
+      'Android 12, never asked, Bluetooth off',
+      'android',
+      12,
+      { bluetoothEnabled: false },
+      ['bluetoothPermission'],
+    ],
+    [
+      'Android 12, granted, Bluetooth off',
+      'android',
+      12,
+      { permission: 'granted', bluetoothEnabled: false },
+      ['bluetoothOn'],
+    ],
+    [
+      'Android 12, granted, location off',
+      'android',
+      12,
+      { permission: 'granted', locationEnabled: false },
+      [],
+    ],
+    [
+      'Android 11, refused, location off',
+      'android',
+      11,
+      { permission: 'refused', locationEnabled: false },
+      ['locationPermission', 'locationService'],
+    ],
+    [
+      'Android 11, granted, everything off',
+      'android',
+      11,
+      { permission: 'granted', locationEnabled: false, bluetoothEnabled: false },
+      ['locationService', 'bluetoothOn'],
+    ],
+    [
+      'iOS, refused, Bluetooth off',
+      'ios',
+      17,
+      { permission: 'refusedForGood', bluetoothEnabled: false },
+      ['bluetoothPermission'],
+    ],
+    ['iOS, granted, location off', 'ios', 17, { permission: 'granted', locationEnabled: false }, []],
+  ])('%s: reports exactly what is missing', async (_, platform, version, setup, expected) => {
+    const { phoneCentral, phone } = onPhone(platform, version, setup);
+    await expect(phoneCentral.checkMissing()).resolves.toEqual(expected);
+    // Android's check only reads; the permission prompt is the request's.
+    if (platform === 'android') expect(phone.prompts).toEqual([]);
+  });
+
+  it('asks a refusing Android user once per check, through the request', async () => {
+    const { phoneCentral, phone } = onPhone('android', 12, { answers: { permission: false } });
+    const missing = await phoneCentral.checkMissing();
+    expect(await requestsOf(phoneCentral, missing)).toEqual([false]);
+    expect(phone.prompts).toEqual([{ kind: 'permission', answer: false }]);
+  });
+
+  it.each<[string, 'android' | 'ios', boolean]>([
+    ['iOS', 'ios', true],
+    ['Android with unreadable permission states', 'android', false],
+  ])(
+    'on %s the prompt the check showed answers the request, with no second prompt',
+    async (_, platform, readable) => {
+      const { phoneCentral, phone } = onPhone(platform, 12, { answers: { permission: false } }, readable);
+      const missing = await phoneCentral.checkMissing();
+      expect(missing).toEqual(['bluetoothPermission']);
+      expect(await requestsOf(phoneCentral, missing)).toEqual([false]);
+      expect(phone.prompts).toEqual([{ kind: 'permission', answer: false }]);
+    },
+  );
+
+  it('asks to switch Bluetooth on through the system on Android, and only reads the switch on iOS', async () => {
+    const android = onPhone('android', 12, { permission: 'granted', bluetoothEnabled: false });
+    expect(await requestsOf(android.phoneCentral, await android.phoneCentral.checkMissing())).toEqual([true]);
+    expect(android.phone.prompts).toEqual([{ kind: 'bluetoothOn', answer: true }]);
+    const ios = onPhone('ios', 17, {
+      permission: 'granted',
+      bluetoothEnabled: false,
+      answers: { bluetoothOn: false },
+    });
+    expect(await requestsOf(ios.phoneCentral, await ios.phoneCentral.checkMissing())).toEqual([false]);
+    // The one alert is the one iOS showed when the check created its central.
+    expect(ios.phone.prompts).toEqual([{ kind: 'bluetoothOn', answer: false }]);
+  });
+});
+
+describe('scan entry names', () => {
+  const cachedOnly = {
+    id: 'DE:B0:0F:00:00:07',
+    rssi: -64,
+    kind: 'bed' as const,
+    note: '',
+    cachedName: 'QTXTZ27V44DM0X',
+  };
+
+  it.each<['android' | 'ios' | 'web', string | undefined]>([
+    ['android', undefined],
+    ['ios', undefined],
+    ['web', undefined],
+  ])(
+    'a %s scan reports the advertised name only, never the name the phone cached',
+    async (platform, expected) => {
+      demo.beds.dispose();
+      demo = createDemoBleClient({
+        seed: 7,
+        advertisers: [cachedOnly],
+        phone: platform === 'web' ? undefined : { platform, version: 12 },
+        phoneSetup: { permission: 'granted' },
+      });
+      central = new BleCentral(demo, platform, {
+        osVersion: 12,
+        readPermissions: () => demo.checkPermissions(),
+      });
+      const { entries } = scan();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(entries).toEqual([{ id: cachedOnly.id, localName: undefined, rssi: -64 }]);
+    },
+  );
+
+  it("keeps the device's name from the browser's chooser, which gives no advertisement", async () => {
+    vi.spyOn(demo, 'requestLEScan').mockRejectedValue(new Error('requestLEScan is not available'));
+    demo.beds.chooserChoice = demo.beds.beds[0].id;
+    const { entries } = scan();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(entries).toEqual([{ id: demo.beds.beds[0].id, localName: demo.beds.beds[0].name, rssi: -50 }]);
   });
 });
 

@@ -31,7 +31,26 @@ export interface DiscoveredService {
   readonly characteristics: readonly string[];
 }
 
-export type BlePlatform = 'native' | 'web';
+/** Where the plugin runs: its native side on a phone, or Web Bluetooth in a browser. */
+export type BlePlatform = 'android' | 'ios' | 'web';
+
+/**
+ * Permission states by the plugin's permission aliases ("BLUETOOTH_SCAN", "ACCESS_FINE_LOCATION",
+ * …), as Capacitor's own `checkPermissions` of a native plugin reports them: it reads, it never
+ * shows a prompt.
+ */
+export type PermissionStates = Readonly<Record<string, string | undefined>>;
+
+export interface BleHostOptions {
+  /** The phone's major system version; Android below 12 scans under the location permission. */
+  readonly osVersion?: number;
+  readonly readPermissions?: () => Promise<PermissionStates>;
+}
+
+/** The aliases the plugin's `initialize` asks for with `androidNeverForLocation` on Android 12+. */
+const NEARBY_DEVICES_ALIASES = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'];
+/** The ones it asks for before Android 12 (the Bluetooth ones there are granted at install). */
+const LOCATION_ALIASES = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
 
 /** The plugin needs full 128-bit UUIDs; the app matches them by their 16-bit part. */
 export const BED_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
@@ -79,10 +98,17 @@ export class BleCentral {
   constructor(
     plugin: BleClientInterface | Promise<BleClientInterface>,
     readonly platform: BlePlatform,
-    private readonly androidVersion: number | undefined = undefined,
+    private readonly host: BleHostOptions = {},
   ) {
     this.pluginReady = Promise.resolve(plugin);
   }
+
+  /**
+   * The answer to a permission prompt that the last check already showed. iOS asks for Bluetooth
+   * the moment the plugin is initialised, so the request that follows such a check must not ask
+   * again (and must not create another central, which would repeat the system's alerts).
+   */
+  private permissionAnswer: Promise<boolean> | undefined;
 
   private initialize(force = false): Promise<boolean> {
     if (!this.initialized || force) {
@@ -108,32 +134,65 @@ export class BleCentral {
 
   /** Android 12 grants scanning through the nearby-devices permission; older ones through location. */
   private get usesNearbyDevicesPermission(): boolean {
-    return this.androidVersion === undefined || this.androidVersion >= 12;
+    return this.platform !== 'android' || this.host.osVersion === undefined || this.host.osVersion >= 12;
   }
 
+  /** Reports exactly what is missing. Only iOS can show a prompt here (see `permissionAnswer`). */
   async checkMissing(): Promise<Prerequisite[]> {
+    this.permissionAnswer = undefined;
+    if (this.platform === 'android') return this.checkAndroid();
     const plugin = await this.pluginReady;
-    const missing: Prerequisite[] = [];
     const ready = await this.initialize(true);
-    if (this.platform === 'native') {
-      if (!ready)
-        missing.push(this.usesNearbyDevicesPermission ? 'bluetoothPermission' : 'locationPermission');
-      if (!this.usesNearbyDevicesPermission) {
-        const locationOn = await plugin.isLocationEnabled().catch(() => false);
-        if (!locationOn) missing.push('locationService');
-      }
+    if (this.platform === 'ios' && !ready) {
+      this.permissionAnswer = Promise.resolve(false);
+      return ['bluetoothPermission'];
     }
     const bluetoothOn = ready && (await plugin.isEnabled().catch(() => false));
-    if (!bluetoothOn) missing.push('bluetoothOn');
+    return bluetoothOn ? [] : ['bluetoothOn'];
+  }
+
+  private async checkAndroid(): Promise<Prerequisite[]> {
+    const plugin = await this.pluginReady;
+    const missing: Prerequisite[] = [];
+    const nearby = this.usesNearbyDevicesPermission;
+    const granted = await this.androidPermissionGranted(nearby ? NEARBY_DEVICES_ALIASES : LOCATION_ALIASES);
+    if (!granted) missing.push(nearby ? 'bluetoothPermission' : 'locationPermission');
+    if (!nearby && !(await plugin.isLocationEnabled().catch(() => false))) missing.push('locationService');
+    // Only an initialised plugin can read the switch, and initialising asks for the permission:
+    // without it, the permission is what is missing, and the switch is read at the next check.
+    if (granted) {
+      const ready = await this.initialize(true);
+      const bluetoothOn = ready && (await plugin.isEnabled().catch(() => false));
+      if (!bluetoothOn) missing.push('bluetoothOn');
+    }
     return missing;
   }
 
+  private async androidPermissionGranted(aliases: readonly string[]): Promise<boolean> {
+    const read = this.host.readPermissions;
+    if (read) {
+      try {
+        const states = await read();
+        return aliases.every((alias) => states[alias] === 'granted');
+      } catch (error) {
+        debugLog('permission states unreadable:', describe(error));
+      }
+    }
+    // Without a way to read them, initialising asks; the request then takes that answer.
+    const answer = this.initialize(true);
+    this.permissionAnswer = answer;
+    return answer;
+  }
+
+  /** Initialising the plugin is what shows the system's permission prompt, once per request. */
   private requestPermission(callback: (granted: boolean) => void): void {
-    if (this.platform !== 'native') {
+    if (this.platform === 'web') {
       callback(true);
       return;
     }
-    void this.initialize(true).then(callback);
+    const answered = this.permissionAnswer;
+    this.permissionAnswer = undefined;
+    void (answered ?? this.initialize(true)).then(callback);
   }
 
   requestLocationPermission(callback: (granted: boolean) => void): void {
@@ -145,9 +204,9 @@ export class BleCentral {
   }
 
   requestLocationService(callback: (agreed: boolean) => void): void {
-    void this.ready()
+    void this.pluginReady
       .then(async (plugin) => {
-        if (this.platform !== 'native') return true;
+        if (this.platform !== 'android') return true;
         await plugin.openLocationSettings();
         return plugin.isLocationEnabled();
       })
@@ -159,7 +218,15 @@ export class BleCentral {
 
   requestBluetoothOn(callback: (agreed: boolean) => void): void {
     void this.ready()
-      .then((plugin) => plugin.requestEnable())
+      .then(async (plugin) => {
+        // iOS has no such request: creating the central showed the system's own alert, which
+        // leads to the Bluetooth settings; what is left is to read the switch.
+        if (this.platform === 'ios') {
+          if (!(await plugin.isEnabled())) throw new Error('Bluetooth still off');
+          return;
+        }
+        await plugin.requestEnable();
+      })
       .then(
         () => callback(true),
         (error) => {
@@ -198,7 +265,8 @@ export class BleCentral {
         await plugin.requestLEScan({ allowDuplicates: false }, (result: ScanResult) =>
           report({
             id: result.device.deviceId,
-            localName: result.localName ?? result.device.name,
+            // The device's name is what the phone remembers of it, not what it advertises now.
+            localName: result.localName,
             rssi: typeof result.rssi === 'number' ? Math.round(result.rssi) : UNKNOWN_RSSI,
           }),
         );
@@ -207,7 +275,7 @@ export class BleCentral {
       } catch (error) {
         debugLog('scan failed:', describe(error));
         if (this.scanStream !== stream) return;
-        if (this.platform === 'native') {
+        if (this.platform !== 'web') {
           this.finishScanOf(stream, false);
           return;
         }
