@@ -193,13 +193,9 @@ describe('scan entry names', () => {
     cachedName: 'QTXTZ27V44DM0X',
   };
 
-  it.each<['android' | 'ios' | 'web', string | undefined]>([
-    ['android', undefined],
-    ['ios', undefined],
-    ['web', undefined],
-  ])(
+  it.each<'android' | 'ios' | 'web'>(['android', 'ios', 'web'])(
     'a %s scan reports the advertised name only, never the name the phone cached',
-    async (platform, expected) => {
+    async (platform) => {
       demo.beds.dispose();
       demo = createDemoBleClient({
         seed: 7,
