@@ -9,11 +9,13 @@ const PAGE: PageSize = { width: 600, height: 800 };
 interface Fake {
   readonly document: RenderedDocument;
   readonly renders: { index: number; scale: number }[];
+  readonly texts: { index: number; scale: number }[];
   readonly close: ReturnType<typeof vi.fn>;
 }
 
 function fakeDocument(pageCount: number): Fake {
   const renders: { index: number; scale: number }[] = [];
+  const texts: { index: number; scale: number }[] = [];
   const close = vi.fn();
   const document: RenderedDocument = {
     pageCount,
@@ -22,9 +24,13 @@ function fakeDocument(pageCount: number): Fake {
       renders.push({ index, scale });
       return { done: Promise.resolve(true), cancel: () => {} };
     },
+    renderText: (index, _container, scale) => {
+      texts.push({ index, scale });
+      return { done: Promise.resolve(true), cancel: () => {} };
+    },
     close,
   };
-  return { document, renders, close };
+  return { document, renders, texts, close };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -40,6 +46,7 @@ async function open(
   view.widget = { documentName, fillPage };
   view.mounted = true;
   view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
+  view.createTextLayer = () => ({}) as HTMLElement;
   view.setViewSize(VIEW.width, VIEW.height);
   view.onCreate();
   await flush();
@@ -132,5 +139,34 @@ describe('drawing', () => {
     pager.pointerUp(2, 125, 0, 60);
     await flush();
     expect(fake.renders.at(-1)).toEqual({ index: 0, scale: expect.closeTo((2 / 3) * 2.5, 6) });
+  });
+});
+
+describe('text layer', () => {
+  it('lays the text of the shown page and its neighbours at the scale the page fits', async () => {
+    const { view, fake } = await open('GRL12P2K', false);
+    expect(fake.texts).toEqual([
+      { index: 0, scale: expect.closeTo(2 / 3, 6) },
+      { index: 1, scale: expect.closeTo(2 / 3, 6) },
+    ]);
+    view.pager.nextPage();
+    vi.advanceTimersByTime(100);
+    await flush();
+    expect(fake.texts.map((t) => t.index)).toEqual([0, 1, 2]);
+  });
+
+  it('zoom scales the laid text with the page; a new view size lays it anew', async () => {
+    const { view, fake } = await open('TROUBLESHOOTING', true);
+    view.pager.doubleTapped(0, 0);
+    vi.advanceTimersByTime(250);
+    await flush();
+    expect(fake.renders.length).toBeGreaterThan(2);
+    expect(fake.texts).toHaveLength(2);
+    view.setViewSize(300, 600);
+    await flush();
+    expect(fake.texts.slice(2)).toEqual([
+      { index: 0, scale: expect.closeTo(0.5, 6) },
+      { index: 1, scale: expect.closeTo(0.5, 6) },
+    ]);
   });
 });

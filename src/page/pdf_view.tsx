@@ -30,6 +30,14 @@ interface PendingBitmap extends PageBitmap {
   readonly job: RenderJob;
 }
 
+interface PageText {
+  readonly element: HTMLElement;
+  readonly scale: number;
+  readonly job: RenderJob;
+  /** False while pdf.js still lays it out. */
+  laid: boolean;
+}
+
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
@@ -52,6 +60,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
   private readonly sizeRequests = new Set<number>();
   private readonly bitmaps = new Map<number, PageBitmap>();
   private readonly pending = new Map<number, PendingBitmap>();
+  private readonly texts = new Map<number, PageText>();
   private readonly hosts = new Map<number, HTMLElement>();
   private readonly hostRefs = new Map<number, (element: HTMLElement | null) => void>();
   private resizeObserver: ResizeObserver | undefined;
@@ -92,6 +101,8 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     this.pending.clear();
     for (const bitmap of this.bitmaps.values()) bitmap.canvas.width = 0;
     this.bitmaps.clear();
+    for (const text of this.texts.values()) text.job.cancel();
+    this.texts.clear();
     this.document?.close();
     this.document = undefined;
   }
@@ -109,6 +120,13 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     return canvas;
   }
 
+  /** Tests replace this; the app lays the text into a real element. */
+  createTextLayer(): HTMLElement {
+    const element = document.createElement('div');
+    element.className = 'textLayer';
+    return element;
+  }
+
   hasBitmap(index: number): boolean {
     return this.bitmaps.has(index);
   }
@@ -121,7 +139,10 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     for (let index = current - 1; index <= current + 1; index++) {
       if (index < 0 || index >= this.pager.pageCount) continue;
       if (!this.pager.pageSizes.has(index)) this.requestSize(document, index);
-      else this.drawIfNeeded(document, index);
+      else {
+        this.drawIfNeeded(document, index);
+        this.layTextIfNeeded(document, index);
+      }
     }
     for (const [index, pending] of [...this.pending]) {
       if (Math.abs(index - current) <= 1) continue;
@@ -132,6 +153,11 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
       if (Math.abs(index - current) <= 2) continue;
       bitmap.canvas.width = 0;
       this.bitmaps.delete(index);
+    }
+    for (const [index, text] of [...this.texts]) {
+      if (Math.abs(index - current) <= (text.laid ? 2 : 1)) continue;
+      text.job.cancel();
+      this.texts.delete(index);
     }
   }
 
@@ -177,9 +203,47 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
       const old = this.bitmaps.get(index);
       if (old) old.canvas.width = 0;
       this.bitmaps.set(index, { canvas, scale });
-      this.hosts.get(index)?.replaceChildren(canvas);
+      this.fillHost(index);
       this.setState();
     });
+  }
+
+  /**
+   * Lays the page's text at the scale the page fits the view; zoom scales it with the page, so
+   * only a new view size lays it anew.
+   */
+  private layTextIfNeeded(document: RenderedDocument, index: number): void {
+    const scale = this.pager.containedScale(index);
+    if (scale === undefined) return;
+    const old = this.texts.get(index);
+    if (old && Math.abs(old.scale - scale) <= scale * 0.001) return;
+    old?.job.cancel();
+    const element = this.createTextLayer();
+    const job = document.renderText(index, element, scale);
+    const text: PageText = { element, scale, job, laid: false };
+    this.texts.set(index, text);
+    void job.done.then((laid) => {
+      if (this.texts.get(index) !== text) return;
+      if (!laid || this.disposed) {
+        this.texts.delete(index);
+        return;
+      }
+      text.laid = true;
+      this.fillHost(index);
+    });
+  }
+
+  /** Puts the page's bitmap, and its text over it, into the page's place on screen. */
+  private fillHost(index: number): void {
+    const host = this.hosts.get(index);
+    if (!host) return;
+    const text = this.texts.get(index);
+    const children = [this.bitmaps.get(index)?.canvas, text?.laid ? text.element : undefined].filter(
+      (child): child is HTMLElement => child !== undefined,
+    );
+    if (children.length === host.children.length && children.every((child, i) => host.children[i] === child))
+      return;
+    host.replaceChildren(...children);
   }
 
   private hostRef(index: number): (element: HTMLElement | null) => void {
@@ -191,8 +255,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
           return;
         }
         this.hosts.set(index, element);
-        const bitmap = this.bitmaps.get(index);
-        if (bitmap && bitmap.canvas.parentElement !== element) element.replaceChildren(bitmap.canvas);
+        this.fillHost(index);
       };
       this.hostRefs.set(index, ref);
     }

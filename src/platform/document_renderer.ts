@@ -1,5 +1,5 @@
 import { debugLog } from '../util/debug_log';
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
 
 /** A page's size at scale 1, in CSS pixels (PDF points). */
 export interface PageSize {
@@ -18,6 +18,11 @@ export interface RenderedDocument {
   pageSize(index: number): Promise<PageSize>;
   /** Draws page `index` (from 0) into `canvas`, sizing the canvas to the page at `scale`. */
   renderPage(index: number, canvas: HTMLCanvasElement, scale: number): RenderJob;
+  /**
+   * Lays page `index`'s text into `container` as transparent, selectable text over the place
+   * each word is drawn at `scale`, so screen readers, selection and find-in-page reach it.
+   */
+  renderText(index: number, container: HTMLElement, scale: number): RenderJob;
   close(): void;
 }
 
@@ -50,10 +55,13 @@ function loadPdfJs(): Promise<PdfJs> {
 }
 
 function isCancellation(error: unknown): boolean {
-  return error instanceof Error && error.name === 'RenderingCancelledException';
+  return (
+    error instanceof Error &&
+    (error.name === 'RenderingCancelledException' || error.name === 'AbortException')
+  );
 }
 
-function wrap(pdf: PDFDocumentProxy): RenderedDocument {
+function wrap(pdfjs: PdfJs, pdf: PDFDocumentProxy): RenderedDocument {
   let closed = false;
   return {
     pageCount: pdf.numPages,
@@ -86,6 +94,36 @@ function wrap(pdf: PDFDocumentProxy): RenderedDocument {
         },
       };
     },
+    renderText(index, container, scale) {
+      let layer: TextLayer | undefined;
+      let cancelled = false;
+      const done = (async () => {
+        const page = await pdf.getPage(index + 1);
+        if (cancelled || closed) return false;
+        const content = await page.getTextContent({ includeMarkedContent: true, disableNormalization: true });
+        if (cancelled || closed) return false;
+        if (content.lang) container.lang = content.lang;
+        // The layer's sizes are the page's in points times this factor, as pdf.js's viewer sets it.
+        container.style.setProperty('--total-scale-factor', String(scale));
+        layer = new pdfjs.TextLayer({
+          textContentSource: content,
+          container,
+          viewport: page.getViewport({ scale }),
+        });
+        await layer.render();
+        return !cancelled;
+      })().catch((error: unknown) => {
+        if (!isCancellation(error)) debugLog('page text could not be laid out', index, error);
+        return false;
+      });
+      return {
+        done,
+        cancel: () => {
+          cancelled = true;
+          layer?.cancel();
+        },
+      };
+    },
     close() {
       if (closed) return;
       closed = true;
@@ -98,7 +136,7 @@ async function open(assetPath: string): Promise<RenderedDocument> {
   const pdfjs = await loadPdfJs();
   // The page runs under a policy without eval.
   const task = pdfjs.getDocument({ url: assetPath, isEvalSupported: false });
-  return wrap(await task.promise);
+  return wrap(pdfjs, await task.promise);
 }
 
 export const documentRenderer: DocumentRenderer = { open };

@@ -31,6 +31,10 @@ afterAll(async () => {
 async function openTroubleshooting(page: Page): Promise<number> {
   await openSettings(page);
   await settingRow(page, 'TROUBLESHOOTING').click();
+  return waitForFirstPage(page);
+}
+
+async function waitForFirstPage(page: Page): Promise<number> {
   await page.waitForFunction(() =>
     /^1\/[1-9]\d*$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
   );
@@ -109,5 +113,65 @@ describe('document viewer with reduced motion', () => {
     await page.waitForTimeout(200);
     const { offsets } = await frames();
     expect(offsets.some((offset) => Math.abs(offset - Math.round(offset)) > 0.05)).toBe(true);
+  });
+});
+
+/** The words of the shown page's text layer, once it is laid out. */
+async function shownText(page: Page): Promise<string> {
+  const layer = page.locator('.pdf-slot:not([aria-hidden="true"]) .textLayer');
+  await layer.locator('span').first().waitFor({ state: 'attached', timeout: 15_000 });
+  return (await layer.evaluate((element) => element.textContent ?? '')).replace(/\s+/g, ' ');
+}
+
+describe('document viewer text', () => {
+  it("a manual's pages carry their words over the drawn ones, for reading, selection and find", async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    await openSettings(page);
+    await settingRow(page, "OWNER'S MANUAL").click();
+    await page.getByLabel("Owner's manual pages").focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
+    const count = await waitForFirstPage(page);
+    const first = await shownText(page);
+    expect(first).toContain('GRL12P2K');
+    expect(first).toContain(`Page 1 of ${count}`);
+    await expect(
+      page.locator('.pdf-slot:not([aria-hidden="true"]) .textLayer').getAttribute('lang'),
+    ).resolves.toBe('en-US');
+
+    // The words lie on the page, in the order they are read, and are what a screen reader meets.
+    const placed = await page.evaluate(() => {
+      const shown = document.querySelector('.pdf-slot:not([aria-hidden="true"]) .pdf-page');
+      const spans = [...(shown?.querySelectorAll('.textLayer span') ?? [])].filter((s) =>
+        s.textContent?.trim(),
+      );
+      const box = shown?.getBoundingClientRect();
+      if (!box || spans.length === 0) return false;
+      return spans.every((span) => {
+        const r = span.getBoundingClientRect();
+        return (
+          r.left >= box.left - 1 &&
+          r.right <= box.right + 1 &&
+          r.top >= box.top - 1 &&
+          r.bottom <= box.bottom + 1
+        );
+      });
+    });
+    expect(placed).toBe(true);
+    const snapshot = await page.locator('.pdf-viewport').ariaSnapshot();
+    expect(snapshot).toContain('GRL12P2K');
+
+    // Find-in-page and selection reach the text.
+    const found = await page.evaluate((words) => {
+      const hit = (window as unknown as { find(text: string): boolean }).find(words);
+      return { hit, selected: window.getSelection()?.toString() };
+    }, `Page 1 of ${count}`);
+    expect(found).toEqual({ hit: true, selected: `Page 1 of ${count}` });
+
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect.poll(() => pageCounter(page).innerText()).toBe(`2/${count}`);
+    await expect.poll(() => shownText(page)).toContain(`Page 2 of ${count}`);
+    expect(session.errors).toEqual([]);
   });
 });

@@ -26,6 +26,24 @@ async function pageText(document: PDFDocumentProxy, number: number): Promise<str
 }
 
 describe('documents', () => {
+  it.each(documentAssets)('%s is English text in reading order, top to bottom', async (path) => {
+    const document = await open(path);
+    const { info } = (await document.getMetadata()) as { info: { Language?: string } };
+    expect(info.Language).toBe('en-US');
+    for (let number = 1; number <= document.numPages; number++) {
+      const content = await (await document.getPage(number)).getTextContent();
+      expect(content.lang).toBe('en-US');
+      // Lines come in the order they are read: each one level with or below the one before.
+      const baselines = content.items.flatMap((item) =>
+        'str' in item && item.str.trim() ? [item.transform[5] as number] : [],
+      );
+      expect(baselines.length).toBeGreaterThan(3);
+      const rises = baselines.filter((y, i) => i > 0 && y > baselines[i - 1] + 0.5);
+      expect({ page: number, rises }).toEqual({ page: number, rises: [] });
+    }
+    await document.destroy();
+  });
+
   it.each(documentAssets)('%s opens with pdf.js, has pages and numbers them', async (path) => {
     const document = await open(path);
     const name = path.slice('assets/'.length, -'.pdf'.length);

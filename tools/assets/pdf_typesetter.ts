@@ -454,7 +454,9 @@ class Typesetter {
 
 export async function typeset(content: DocumentContent, lookup: ImageLookup): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
-  pdf.setTitle(content.title);
+  // Readers announce the title instead of the file name, and speak the text as English.
+  pdf.setTitle(content.title, { showInWindowTitleBar: true });
+  pdf.setLanguage('en-US');
   pdf.setSubject(content.subject);
   pdf.setAuthor('Bed Remote');
   pdf.setCreator('Bed Remote');
