@@ -26,6 +26,7 @@ import {
   connectionPollRunning,
   DevicePageState,
   LOCATION_REFUSED_TEXT,
+  resetConnectionPoll,
 } from './devices';
 import { screens } from './page_registry';
 
@@ -59,6 +60,7 @@ type Answer = (granted: boolean) => void;
 
 /** The client calls the screen makes, with the answers held until the test gives them. */
 class FakeCentral {
+  platform: 'native' | 'web' = 'native';
   missing: Prerequisite[] = [];
   readonly requests: { kind: string; answer: Answer }[] = [];
   readonly log: string[] = [];
@@ -169,7 +171,8 @@ beforeEach(() => {
 afterEach(() => {
   dismissAllDialogs();
   loadingOverlay.dismiss();
-  new DevicePageState().cancelTimer();
+  resetConnectionPoll();
+  vi.unstubAllGlobals();
   Object.assign(screens, savedScreens);
   if (!savedScreens.mainPanel) delete screens.mainPanel;
   BleManager.resetForTests();
@@ -296,6 +299,37 @@ describe('prerequisites', () => {
     expect(state.permissionsGranted).toBe(true);
     expect(state.isScanning).toBe(true);
     expect(central.log.filter((l) => l === 'checkMissing')).toHaveLength(2);
+  });
+});
+
+describe('a browser without Bluetooth', () => {
+  it.each([
+    { name: 'no Web Bluetooth', bluetooth: false, shown: 'browser' },
+    { name: 'the adapter off', bluetooth: true, shown: 'adapter' },
+  ])('says why nothing can be found with $name, until a scan can run', async ({ bluetooth, shown }) => {
+    central.platform = 'web';
+    central.missing = ['bluetoothOn'];
+    vi.stubGlobal('navigator', bluetooth ? { bluetooth: {} } : {});
+    const state = await openScreen();
+    expect(state.noBluetooth).toBe(shown);
+
+    // Still nothing: the message stays.
+    state.onScanPressed();
+    await settle();
+    expect(state.noBluetooth).toBe(shown);
+
+    central.missing = [];
+    state.onScanPressed();
+    await settle();
+    expect(state.noBluetooth).toBeUndefined();
+    expect(state.isScanning).toBe(true);
+  });
+
+  it('says nothing on a phone, which asks to switch Bluetooth on itself', async () => {
+    central.missing = ['bluetoothOn'];
+    const state = await openScreen();
+    expect(state.noBluetooth).toBeUndefined();
+    expect(central.requests.map((r) => r.kind)).toEqual(['bluetoothOn']);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type PeripheralLink,
   type ScanEntry,
 } from '../platform/ble_client';
+import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import { AlertDialog, showDialog, type DialogHandle } from '../platform/dialogs';
 import { loadingOverlay } from '../platform/overlay';
 import { openAppSettings } from '../platform/app_settings';
@@ -30,6 +31,16 @@ export const LOCATION_REFUSED_TEXT = 'Precise location permission is not granted
 export const BLUETOOTH_REFUSED_TEXT = 'Nearby devices permission is not granted.';
 export const BLUETOOTH_PERMISSIONS_PAGE =
   'https://developer.android.com/develop/connectivity/bluetooth/bt-permissions';
+
+/** Why a browser cannot look for beds: it has no Bluetooth, or its adapter is off. */
+export type NoBluetooth = 'browser' | 'adapter';
+export const NO_BLUETOOTH_TEXTS: Record<NoBluetooth, string> = {
+  browser: 'This browser cannot use Bluetooth, so no bed can be found.',
+  adapter: 'Bluetooth is off or not available, so no bed can be found. Switch it on, then press Refresh.',
+};
+export const BLUETOOTH_ELSEWHERE_TEXT =
+  'Beds can be found with Chrome or Edge over HTTPS, or with the Android app. ' +
+  'To try the app without a bed, add ?demo to the address.';
 
 /** What the screen asks for each missing prerequisite, in the order it asks. */
 interface PrerequisiteRequest {
@@ -77,6 +88,12 @@ export function connectionPollRunning(): boolean {
   return connectionPoll !== undefined;
 }
 
+/** Ends the process-wide poll, whichever screen started it. */
+export function resetConnectionPoll(): void {
+  if (connectionPoll !== undefined) clearInterval(connectionPoll);
+  connectionPoll = undefined;
+}
+
 /** Link states after which an attempt can no longer come up by itself. */
 function attemptEnded(link: PeripheralLink): boolean {
   return (
@@ -91,11 +108,17 @@ export class DevicePageState extends ScreenState {
   isScanning = false;
   permissionsGranted = false;
   permissionDialogShown = false;
+  /** Set while a browser cannot scan at all; Android asks to switch Bluetooth on itself. */
+  noBluetooth: NoBluetooth | undefined;
   private permissionDialog: DialogHandle | undefined;
   private disposed = false;
 
   override onCreate(): void {
     this.checkAndroidPermissions();
+  }
+
+  override onDeactivate(): void {
+    debugLog('deactivate');
   }
 
   override onDispose(): void {
@@ -118,6 +141,13 @@ export class DevicePageState extends ScreenState {
       (missing) => {
         // A screen replaced while the check ran must not start a scan behind the new one.
         if (this.disposed) return;
+        const noBluetooth =
+          central.platform === 'web' && missing.includes('bluetoothOn')
+            ? browserHasBluetooth()
+              ? 'adapter'
+              : 'browser'
+            : undefined;
+        if (noBluetooth !== this.noBluetooth) this.setState(() => (this.noBluetooth = noBluetooth));
         if (missing.length === 0) {
           this.setState(() => (this.permissionsGranted = true));
           this.scanBlePeripherals();
@@ -247,13 +277,18 @@ export class DevicePageState extends ScreenState {
   }
 
   cancelTimer(): void {
-    if (connectionPoll !== undefined) clearInterval(connectionPoll);
-    connectionPoll = undefined;
+    resetConnectionPoll();
   }
 
   render(): ReactNode {
     return (
       <PageFrame appBar={normalIconAppBar(() => this.gotoSettings())} className="device-page">
+        {this.noBluetooth && (
+          <div className="no-bluetooth" id="no-bluetooth">
+            <p>{NO_BLUETOOTH_TEXTS[this.noBluetooth]}</p>
+            <p>{BLUETOOTH_ELSEWHERE_TEXT}</p>
+          </div>
+        )}
         <ul className="device-list" aria-label="Beds">
           {this.scanEntries.map((entry, index) => (
             <li key={`${index}-${entry.id}`}>

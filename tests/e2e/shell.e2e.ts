@@ -81,8 +81,15 @@ describe('shell: lifecycle and back navigation', () => {
 
   it('a page hide on the discovery screen replaces it; coming back does nothing by itself', async () => {
     const page = await openListed();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await reportVisibility(page, 'hidden');
     await scanButton(page, 'Scanning').waitFor();
+    // The old screen leaves the tree before it is disposed.
+    expect(lines.filter((line) => line === 'deactivate' || line === 'dispose')).toEqual([
+      'deactivate',
+      'dispose',
+    ]);
     expect((await entryNames(page)).length).toBeLessThan(ALL_ENTRIES.length);
     await reportVisibility(page, 'visible');
     await scanButton(page, 'Refresh').waitFor({ timeout: 10_000 });

@@ -40,6 +40,8 @@ describe('Web Bluetooth path', () => {
     await scanButton(page, 'Refresh').waitFor({ timeout: 10_000 });
     expect(await entryNames(page)).toEqual([]);
     expect(await page.evaluate(() => 'demoBeds' in window)).toBe(false);
+    // A browser that can scan says nothing about missing Bluetooth.
+    expect(await page.locator('#no-bluetooth').count()).toBe(0);
 
     // A real press opens the chooser, which picks the bed.
     await scanButton(page, 'Refresh').click();

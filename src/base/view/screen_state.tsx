@@ -43,6 +43,8 @@ export abstract class ScreenState<W = object> {
   }
 
   onCreate(): void {}
+  /** The screen is leaving the tree; `onDispose` follows. */
+  onDeactivate(): void {}
   onDispose(): void {}
   /** Called when the screen's dimensions change; the default redraws. */
   onResize(): void {
@@ -76,6 +78,7 @@ export function useScreenState<W, S extends ScreenState<W>>(create: () => S, wid
     resizeListeners.add(onResize);
     return () => {
       resizeListeners.delete(onResize);
+      state.onDeactivate();
       state.mounted = false;
       state.onDispose();
     };
