@@ -78,12 +78,20 @@ describe('fixed-function panels', () => {
     expect(h.writes.map((write) => [write.at, write.text])).toEqual(expected);
   });
 
-  it('stops a hold when the panel goes away', () => {
+  it('ends a hold when the panel goes away: the repeat stops and the stop sequence follows', () => {
     const h = new PanelHarness(new PanelSixState());
     h.press('Head up');
     h.advance(250);
     h.dispose();
     h.advance(500);
-    expect(h.writes.map((write) => write.at)).toEqual([100, 200]);
+    expect(h.writes.map((write) => [write.at, write.text])).toEqual([
+      [100, '$K'],
+      [200, '$K'],
+      [250, '$b'],
+      [280, '$b'],
+      [310, '$b'],
+      [340, '$b'],
+      [370, '$b'],
+    ]);
   });
 });

@@ -190,7 +190,7 @@ describe('KP2650 presets and memories', () => {
     expect(h.writes).toEqual([]);
     const pressAt = h.now;
     h.hold('Memory 2', 60);
-    expect(h.writes).toEqual([{ at: pressAt, text: '$a' }]);
+    expect(h.writes).toEqual([{ at: pressAt + 60, text: '$a' }]);
     expect([h.panel.saving, h.panel.screenText]).toEqual([false, 'M2']);
     const pictures = samplePictures(h, 200, 3);
     expect(new Set(pictures).size).toBe(2);
@@ -230,23 +230,33 @@ describe('KP2650 presets and memories', () => {
     h.longPress('Light');
     expect(h.panel.presetTimer).toBeDefined();
     h.press('Memory 1');
-    expect(h.writes.map((write) => write.text)).toEqual(['$Z']);
-    // Held: the picture alternates at each 200 ms tick (two timers would cancel each other out).
-    const held = samplePictures(h, 200, 4);
-    expect(held).toEqual([BED, INIT, BED, INIT]);
+    expect(h.writes).toEqual([]);
     h.release('Memory 1');
+    expect(h.writes.map((write) => write.text)).toEqual(['$Z']);
+    // The picture alternates at each 200 ms tick (two timers would cancel each other out).
+    const shown = samplePictures(h, 200, 4);
+    expect(shown).toEqual([BED, INIT, BED, INIT]);
     h.advance(1000);
     expect(h.panel.presetTimer).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
     expect(h.panel.screenImage).toBe(INIT);
   });
 
-  it('cancels its timers when the panel goes away', () => {
+  it('cancels its timers when the panel goes away; the held arrow gets its stop sequence', () => {
     const h = open();
     h.press('Head up');
     h.press('Zero gravity');
     h.advance(300);
+    const before = h.writes.length;
     h.dispose();
+    h.advance(120);
     expect(vi.getTimerCount()).toBe(0);
+    expect(h.writes.slice(before).map((write) => [write.at, write.text])).toEqual([
+      [300, '$b'],
+      [330, '$b'],
+      [360, '$b'],
+      [390, '$b'],
+      [420, '$b'],
+    ]);
   });
 });

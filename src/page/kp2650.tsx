@@ -3,6 +3,7 @@ import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { motorCode } from '../base/ble/bed_name';
 import { BaseViewState } from '../base/view/base_view_state';
 import { ButtonRow, buttonFrom, type ButtonSpec } from '../base/view/button_row';
+import { HoldGroup, type ReleaseDetails } from '../base/view/image_button';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { screenSize, useScreenState } from '../base/view/screen_state';
 import { cancelPeriodic, type PeriodicTimer } from './display_blink';
@@ -102,6 +103,10 @@ export class KP2650State extends BaseViewState {
   partList: readonly KPPart[] = [head, foot, tilt];
   partIndex = 0;
   selectedPart: KPDisplayValue = init;
+  /** The two arrows, whose holds end when the part changes. */
+  readonly arrowHolds = new HoldGroup();
+  /** The memory slot pressed while saving, stored when that press is released. */
+  private savingPress: 1 | 2 | undefined;
 
   override onCreate(): void {
     super.onCreate();
@@ -153,8 +158,8 @@ export class KP2650State extends BaseViewState {
   }
 
   arrowReleased(): void {
-    this.stopAnimation();
     this.sendStopCMD();
+    this.stopAnimation();
   }
 
   LCDAnimation(): void {
@@ -164,6 +169,8 @@ export class KP2650State extends BaseViewState {
   }
 
   changePosition(forward: boolean): void {
+    // A held arrow stops with the old part; it moves the new one only when pressed again.
+    this.arrowHolds.endHolds();
     this.quitSaving();
     this.setState(() => {
       const length = this.partList.length;
@@ -218,23 +225,33 @@ export class KP2650State extends BaseViewState {
     this.setState(() => (this.presetReleased = true));
   }
 
-  memoryReleased(): void {
+  /**
+   * Memory release: a press made in saving mode stores now, or, cancelled, stores nothing and
+   * leaves the mode on; otherwise it ends a saving mode entered during the hold, else the blink.
+   */
+  memoryReleased(slot: 1 | 2, release: ReleaseDetails = { cancelled: false }): void {
+    if (this.savingPress === slot) {
+      this.savingPress = undefined;
+      if (this.saving && !release.cancelled) this.saveMemPos(slot);
+      return;
+    }
     if (this.saving) this.setState(() => (this.saving = false));
     else this.stopAnimation();
     this.presetReleasedAction();
   }
 
   saveMemPos(slot: 1 | 2): void {
+    BleManager.getInstance().writeData(SAVE_COMMANDS[slot]);
     this.setState(() => {
       this.saving = false;
       this.screenText = slot === 1 ? 'M1' : 'M2';
     });
-    BleManager.getInstance().writeData(SAVE_COMMANDS[slot]);
     this.setState(() => this.startPresetAnimation());
   }
 
+  /** In saving mode the press only arms the store: a touch slid off must not overwrite a memory. */
   memoryPressed(slot: 1 | 2): void {
-    if (this.saving) this.saveMemPos(slot);
+    if (this.saving) this.savingPress = slot;
     else this.presetPositonButtonClicked(slot === 1 ? 'M1' : 'M2');
   }
 
@@ -281,15 +298,16 @@ export class KP2650State extends BaseViewState {
       onPressed: () => this.presetPositonButtonClicked(text),
       onReleased: () => this.presetReleasedAction(),
     });
+    // In saving mode the button itself sends nothing: the release stores through `saveMemPos`.
     const memory = (slot: 1 | 2) => ({
       label: 'Memory ' + slot,
-      command: slot === 1 ? '$U' : '$V',
+      command: this.saving ? undefined : slot === 1 ? '$U' : '$V',
       width: small,
       height: small,
       repeatWhileHeld: !this.saving,
       sendOnRelease: this.saving,
       onPressed: () => this.memoryPressed(slot),
-      onReleased: () => this.memoryReleased(),
+      onReleased: (release: ReleaseDetails) => this.memoryReleased(slot, release),
     });
     const massage = (label: string, command: string, text: 'HEAD' | 'STOP' | 'FOOT') => ({
       label,
@@ -304,11 +322,11 @@ export class KP2650State extends BaseViewState {
       // prettier-ignore
       up: { key: 'up', ...hold, label: this.partName + ' up', command: this.upCommand, width: long, height: short,
         normalImage: 'images/kp2650_up_btn.png', pressedImage: 'images/kp2650_up_btn_hl.png',
-        onPressed: () => this.arrowButtonPressed(), onReleased: () => this.arrowReleased() },
+        onPressed: () => this.arrowButtonPressed(), onReleased: () => this.arrowReleased(), holdGroup: this.arrowHolds },
       // prettier-ignore
       down: { key: 'down', ...hold, label: this.partName + ' down', command: this.downCommand, width: long, height: short,
         normalImage: 'images/kp2650_down_btn.png', pressedImage: 'images/kp2650_down_btn_hl.png',
-        onPressed: () => this.arrowButtonPressed(), onReleased: () => this.arrowReleased() },
+        onPressed: () => this.arrowButtonPressed(), onReleased: () => this.arrowReleased(), holdGroup: this.arrowHolds },
       // prettier-ignore
       left: { key: 'left', ...hold, label: 'Previous part', width: short, height: long,
         normalImage: 'images/kp2650_left_btn.png', pressedImage: 'images/kp2650_left_btn_hl.png',

@@ -5,6 +5,7 @@ import { choosePanel, lightCode, protocolMark, type PanelName } from '../base/bl
 import { getCommand } from '../base/ble/protocol';
 import { AppBar, BackButton, SettingsButton } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
+import { cancelAllHolds } from '../base/view/image_button';
 import { ScreenState, screenSize, useScreenState } from '../base/view/screen_state';
 import { loadingOverlay } from '../platform/overlay';
 import type { Subscription } from '../util/event_stream';
@@ -132,12 +133,15 @@ export class MainPanelState extends ScreenState {
   }
 
   backPressed(): void {
+    // The page goes either way: a hold on it stops before the log line and the redraw.
+    cancelAllHolds();
     debugLog('currentIndex: ' + this.currentIndex);
     if (this.currentIndex !== 0) this.setState(() => (this.currentIndex = 0));
     else this.navigator?.pop();
   }
 
   tabTapped(index: number): void {
+    if (index !== this.currentIndex) cancelAllHolds();
     if (loadingOverlay.isShowing) loadingOverlay.dismiss();
     this.setState(() => (this.currentIndex = index));
   }

@@ -182,17 +182,19 @@ describe.each(PANELS.filter((panel) => panel.memories))('$name memories', (panel
   it.each([
     ['Memory 1', '$Z'],
     ['Memory 2', '$a'],
-  ])('in save mode, a tap of %s writes only %s, at the press, and ends the mode', (label, save) => {
+  ])('in save mode, a tap of %s writes only %s, at the release, and ends the mode', (label, save) => {
     const h = open();
     h.longPress('Light');
     h.advance(250);
-    const pressAt = h.now;
     h.press(label);
-    expect(h.writes).toEqual([{ at: pressAt, text: save }]);
+    h.advance(250); // held past the first repeat tick: a save never recalls
+    expect(h.writes).toEqual([]);
+    expect(h.panel.saving).toBe(true);
+    const releaseAt = h.now;
+    h.release(label);
+    expect(h.writes).toEqual([{ at: releaseAt, text: save }]);
     expect(h.panel.saving).toBe(false);
     expect(h.panel.blinkOn).toBe(false);
-    h.advance(250); // held past the first repeat tick: a save never recalls
-    h.release(label);
     h.advance(1000);
     expect(h.writes).toHaveLength(1);
     expect(h.panel.blinkOn).toBe(false);

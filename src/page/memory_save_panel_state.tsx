@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BleManager } from '../base/ble/ble_manager';
 import { BaseViewState } from '../base/view/base_view_state';
 import { ButtonRow, type RowArrangement, type RowItem } from '../base/view/button_row';
-import type { ImageButtonProps } from '../base/view/image_button';
+import type { ImageButtonProps, ReleaseDetails } from '../base/view/image_button';
 import { screenSize } from '../base/view/screen_state';
 import { captionBox, emptyBox, whiteBar } from './row_items';
 
@@ -117,6 +117,8 @@ export abstract class MemorySavePanelState extends BaseViewState {
   blinkOn = false;
   saveTimer: ReturnType<typeof setInterval> | undefined;
   buttonSize = 100;
+  /** The button pressed while saving (its place), which stores when that press is released. */
+  private savingPress: string | undefined;
 
   /** The panel's name, for its root element (tests and tools find the panel by it). */
   abstract readonly panelName: string;
@@ -166,8 +168,27 @@ export abstract class MemorySavePanelState extends BaseViewState {
 
   /** Leave save mode and store the current position with `command`. */
   protected saveWith(command: string): void {
-    this.setState(() => this.endSavingMode());
     BleManager.getInstance().writeData(command);
+    this.setState(() => this.endSavingMode());
+  }
+
+  /** In saving mode a press only arms the store: a touch slid off must not overwrite a memory. */
+  protected savingPressed(place: string): void {
+    if (this.saving) this.savingPress = place;
+  }
+
+  /**
+   * Release of a button that stores in saving mode: a press made in saving mode stores now (with
+   * `store`), or, cancelled, stores nothing and leaves the mode on; any other release ends a
+   * saving mode entered during the hold.
+   */
+  protected savingReleased(place: string, release: ReleaseDetails, store: () => void): void {
+    if (this.savingPress === place) {
+      this.savingPress = undefined;
+      if (this.saving && !release.cancelled) store();
+      return;
+    }
+    this.quitSaving();
   }
 
   private endSavingMode(): void {
@@ -208,14 +229,15 @@ export abstract class MemorySavePanelState extends BaseViewState {
         return { ...base, repeatWhileHeld: false, sendOnRelease: false, onPressed: quitSaving };
       case 'memory': {
         const slot = cell.slot;
+        const place = 'memory ' + slot;
+        // In saving mode the button itself sends nothing: the release stores through `saveMemPos`.
         return {
           ...base,
+          command: this.saving ? undefined : cell.command,
           repeatWhileHeld: !this.saving,
           sendOnRelease: this.saving,
-          onPressed: () => {
-            if (this.saving) this.saveMemPos(slot);
-          },
-          onReleased: quitSaving,
+          onPressed: () => this.savingPressed(place),
+          onReleased: (release) => this.savingReleased(place, release, () => this.saveMemPos(slot)),
         };
       }
       case 'light':

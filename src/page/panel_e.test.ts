@@ -18,18 +18,13 @@ afterEach(() => {
 });
 
 describe('PanelE snore button', () => {
-  it('in save mode, held 350 ms: "$W" at the press, then "$R" at 100, 200 and 300 ms', () => {
+  it('in save mode, held 350 ms: only "$W", at the release; the snore recall does not run', () => {
     const h = new PanelHarness(new PanelEState());
     h.longPress('Light');
     const pressAt = h.now;
     h.hold('Snore', 350);
     h.advance(500);
-    expect(h.writes).toEqual([
-      { at: pressAt, text: '$W' },
-      { at: pressAt + 100, text: '$R' },
-      { at: pressAt + 200, text: '$R' },
-      { at: pressAt + 300, text: '$R' },
-    ]);
+    expect(h.writes).toEqual([{ at: pressAt + 350, text: '$W' }]);
     expect(h.panel.saving).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });

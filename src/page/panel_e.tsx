@@ -73,21 +73,20 @@ export class PanelEState extends MemorySavePanelState {
         sendOnRelease: false,
       },
     };
+    // In saving mode the press only arms the store and the release writes "$W"; else it recalls.
     const snore: MemoryPanelCell = {
       kind: 'button',
       props: {
         label: 'Snore',
-        command: '$R',
+        command: this.saving ? undefined : '$R',
         normalImage: 'images/btn_snore_normal.png',
         pressedImage: 'images/btn_snore_pressed.png',
         width: 80,
         height: 80,
-        repeatWhileHeld: true,
-        sendOnRelease: false,
-        onPressed: () => {
-          if (this.saving) this.saveMemPos();
-        },
-        onReleased: () => this.quitSaving(),
+        repeatWhileHeld: !this.saving,
+        sendOnRelease: this.saving,
+        onPressed: () => this.savingPressed('snore'),
+        onReleased: (release) => this.savingReleased('snore', release, () => this.saveMemPos()),
       },
     };
     return [

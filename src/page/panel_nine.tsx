@@ -68,8 +68,8 @@ export class PanelNineState extends BaseViewState {
       sendOnRelease: false,
       onPressed: () => this.arrowDown(index),
       onReleased: () => {
-        this.resetBodyImg();
         this.sendStopCMD();
+        this.resetBodyImg();
       },
     };
   }

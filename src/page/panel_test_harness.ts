@@ -123,8 +123,7 @@ export class PanelHarness<S extends BaseViewState> {
 
   private redraw(): void {
     for (const { place, props } of findButtons(this.panel.child)) {
-      const button = this.buttons.get(place);
-      if (button) button.widget = props;
+      this.buttons.get(place)?.onRedraw(props);
     }
   }
 
@@ -145,6 +144,11 @@ export class PanelHarness<S extends BaseViewState> {
 
   release(label: string): void {
     this.button(label).endGesture(1);
+  }
+
+  /** The finger slides beyond the touch slop: the press is cancelled. */
+  slideOff(label: string): void {
+    this.button(label).moveGesture(1, 0, 40);
   }
 
   /** Finger down, `ms` of waiting, finger up. */

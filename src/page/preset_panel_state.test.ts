@@ -183,16 +183,19 @@ describe('memory-saving mode', () => {
     expect(panel.state).toBe(S.init);
     fingers.up('Light');
     vi.advanceTimersByTime(300);
-    const saveAt = Date.now() - bed.t0;
 
+    // The press only arms the store; the release stores.
     fingers.down('Memory 2');
+    vi.advanceTimersByTime(150);
+    expect([panel.saving, bed.writes]).toEqual([true, []]);
+    const saveAt = Date.now() - bed.t0;
+    fingers.up('Memory 2');
     expect([panel.saving, panel.saveTimer, panel.realState]).toEqual([false, undefined, S.m2]);
     const shown: LCDScreenState[] = [panel.state];
     for (let tick = 1; tick <= 6; tick++) {
       vi.advanceTimersByTime(200);
       shown.push(panel.state);
     }
-    fingers.up('Memory 2');
     vi.advanceTimersByTime(1000);
 
     expect(bed.writes).toEqual([[saveAt, '$a']]);
@@ -237,13 +240,13 @@ describe('memory-saving mode', () => {
     expect(bed.writes).toEqual([]);
   });
 
-  it('memory press and release reported together in saving mode: the save, then the recall once', () => {
+  it('memory press and release reported together in saving mode: only the save', () => {
     const { fingers } = open(new PanelFourState());
     fingers.tap('Light', 600);
     fingers.down('Memory 1');
     fingers.up('Memory 1', false);
     vi.advanceTimersByTime(1000);
-    expect(texts(bed.writes)).toEqual(['$Z', '$U']);
+    expect(texts(bed.writes)).toEqual(['$Z']);
   });
 
   it('memory held while saving mode starts: the release ends the mode, no stop sequence', () => {
@@ -341,13 +344,14 @@ describe('disposal', () => {
     fingers.down('Switch part');
     fingers.down('Foot up');
     const before = [panel.state, panel.realState, panel.saveTickCount];
+    const writes = bed.writes.length;
     panel.onDispose();
     fingers.dispose();
-    const writes = bed.writes.length;
     vi.advanceTimersByTime(2000);
     expect([panel.state, panel.realState, panel.saveTickCount]).toEqual(before);
     expect(vi.getTimerCount()).toBe(0);
-    expect(bed.writes.length).toBe(writes);
+    // The held arrow ends with its stop sequence, and nothing else follows.
+    expect(texts(bed.writes.slice(writes))).toEqual(STOPS);
   });
 
   it('a stop sequence that has begun completes after the panel is gone', () => {

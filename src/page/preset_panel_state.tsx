@@ -10,6 +10,7 @@ import {
   type RowAlign,
   type RowArrangement,
 } from '../base/view/button_row';
+import { HoldGroup, type ReleaseDetails } from '../base/view/image_button';
 import { LCDScreen, LCDScreenState } from '../base/view/lcd_screen';
 import {
   BLINK_PERIOD_MS,
@@ -119,6 +120,10 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   saving = false;
   saveTickCount = 0;
   buttonSize = 100;
+  /** The two arrows, whose holds end when the part changes. */
+  readonly arrowHolds = new HoldGroup();
+  /** The memory slot pressed while saving, stored when that press is released. */
+  private savingPress: 1 | 2 | undefined;
 
   /** One-shot delays may fire after the panel is gone; they change nothing then. */
   private disposed = false;
@@ -215,12 +220,12 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   /** Stores the current position in memory 1 or 2 and confirms it on the display. */
   saveMemPos(slot: 1 | 2): void {
+    BleManager.getInstance().writeData(slot === 1 ? '$Z' : '$a');
     this.setState(() => {
       this.saving = false;
       this.saveTimer = cancelPeriodic(this.saveTimer);
       this.state = init;
     });
-    BleManager.getInstance().writeData(slot === 1 ? '$Z' : '$a');
     const confirmation: PeriodicTimer = setInterval(
       () => this.saveMemAnimation(confirmation),
       SAVE_CONFIRM_PERIOD_MS,
@@ -257,8 +262,8 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   }
 
   arrowRelease(): void {
-    this.stopAnimation();
     this.sendStopCMD();
+    this.stopAnimation();
   }
 
   homeDown(): void {
@@ -272,6 +277,8 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   }
 
   switchPos(): void {
+    // A held arrow stops with the old part; it moves the new one only when pressed again.
+    this.arrowHolds.endHolds();
     this.quitSaving();
     this.setState(() => {
       this.partIndex = (this.partIndex + 1) % Math.max(1, this.partList.length);
@@ -293,13 +300,22 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
     });
   }
 
+  /** In saving mode the press only arms the store: a touch slid off must not overwrite a memory. */
   memoryDown(slot: 1 | 2): void {
-    if (this.saving) this.saveMemPos(slot);
+    if (this.saving) this.savingPress = slot;
     else this.startBlink(slot === 1 ? m1 : m2);
   }
 
-  /** Memory release: ends a saving mode entered during the hold, else the recall blink. */
-  memoryRelease(): void {
+  /**
+   * Memory release: a press made in saving mode stores now, or, cancelled, stores nothing and
+   * leaves the mode on; otherwise it ends a saving mode entered during the hold, else the blink.
+   */
+  memoryRelease(slot: 1 | 2, release: ReleaseDetails = { cancelled: false }): void {
+    if (this.savingPress === slot) {
+      this.savingPress = undefined;
+      if (this.saving && !release.cancelled) this.saveMemPos(slot);
+      return;
+    }
     if (this.saving) this.quitSaving();
     else this.stopAnimation();
   }
@@ -347,11 +363,13 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
         return button(this.partName + ' up', this.upCommand, 'holdRepeat', {
           onPressed: () => this.arrowDown(),
           onReleased: () => this.arrowRelease(),
+          holdGroup: this.arrowHolds,
         });
       case 'down':
         return button(this.partName + ' down', this.downCommand, 'holdRepeat', {
           onPressed: () => this.arrowDown(),
           onReleased: () => this.arrowRelease(),
+          holdGroup: this.arrowHolds,
         });
       case 'home':
         return button('Flat', '$O', 'holdRepeat', {
@@ -369,13 +387,14 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
       case 'one':
       case 'two': {
         const slot = role === 'one' ? 1 : 2;
+        // In saving mode the button itself sends nothing: the release stores through `saveMemPos`.
         return button(
           'Memory ' + slot,
-          slot === 1 ? '$U' : '$V',
+          this.saving ? undefined : slot === 1 ? '$U' : '$V',
           this.saving ? 'releaseSend' : 'holdRepeat',
           {
             onPressed: () => this.memoryDown(slot),
-            onReleased: () => this.memoryRelease(),
+            onReleased: (release) => this.memoryRelease(slot, release),
           },
         );
       }

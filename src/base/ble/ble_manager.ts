@@ -24,6 +24,9 @@ import {
 export const bleRefs: { connectedPeripheral?: PeripheralLink; selectedScanEntry?: ScanEntry } = {};
 
 export const LINK_WATCH_MS = 100;
+export const STOP_COMMAND = '$b';
+export const STOP_REPEATS = 5;
+export const STOP_INTERVAL_MS = 30;
 
 export class BleManager {
   private static instance: BleManager | undefined;
@@ -52,6 +55,9 @@ export class BleManager {
   private readonly _dataUpdatedStreamController = new FirstListenerReplayStream<string>();
   servicesRequested = false;
   private serviceSubscription: Subscription | undefined;
+  /** Stop sequences not yet fully written, and what waits for them. */
+  private stopsUnderWay = 0;
+  private readonly afterStops: (() => void)[] = [];
   /** One watch per link: a second panel start-up on the same link keeps the running watch. */
   private readonly watches = new Map<PeripheralLink, ReturnType<typeof setInterval>>();
 
@@ -168,9 +174,42 @@ export class BleManager {
     bleCentral().write(link, this.serviceUUIDString, this.charactUUIDString, toBytes(text));
   }
 
+  /** Five stops 30 ms apart, each write scheduling the next; once begun it always completes. */
+  sendStopSequence(): void {
+    this.stopsUnderWay += 1;
+    let sent = 0;
+    const step = () => {
+      this.writeData(STOP_COMMAND);
+      sent += 1;
+      if (sent < STOP_REPEATS) {
+        setTimeout(step, STOP_INTERVAL_MS);
+        return;
+      }
+      this.stopsUnderWay -= 1;
+      if (this.stopsUnderWay === 0) for (const then of this.afterStops.splice(0)) then();
+    };
+    step();
+  }
+
+  /** Runs `then` once every stop sequence under way has been written; at once when none is. */
+  whenStopsSent(then: () => void): void {
+    if (this.stopsUnderWay === 0) then();
+    else this.afterStops.push(then);
+  }
+
+  /**
+   * Releases the bed. A stop sequence still running (a hold that just ended) is written out
+   * first, so a motion never outlives the link that could have stopped it.
+   */
   disconnectAll(): void {
     const link = bleRefs.connectedPeripheral;
     if (!link) return;
+    this.whenStopsSent(() => {
+      if (bleRefs.connectedPeripheral === link) this.release(link);
+    });
+  }
+
+  private release(link: PeripheralLink): void {
     const central = bleCentral();
     central.disconnect(link);
     central.destroy(link);

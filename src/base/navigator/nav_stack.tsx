@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { cancelAllHolds } from '../view/image_button';
 
 export interface Route {
   readonly key: number;
@@ -37,6 +38,8 @@ export class NavStack {
 
   /** Pushes a screen; the promise resolves when it is popped or removed. */
   push(element: ReactElement, willPop?: () => boolean): Promise<void> {
+    // Every change of screen ends the holds first, so their stops go out before anything else.
+    cancelAllHolds();
     return new Promise((resolve) => {
       this._routes = [...this._routes, { key: nextKey++, element, done: resolve, willPop }];
       this.changed();
@@ -46,6 +49,7 @@ export class NavStack {
   /** Removes the top route unless it is the only one; returns whether it did. */
   pop(): boolean {
     if (!this.canPop) return false;
+    cancelAllHolds();
     const top = this._routes[this._routes.length - 1];
     this._routes = this._routes.slice(0, -1);
     this.changed();
@@ -69,6 +73,7 @@ export class NavStack {
 
   /** Pushes a new route and removes every other one. */
   replaceAll(element: ReactElement): void {
+    cancelAllHolds();
     // Screens of a replaced stack are gone for good: their push callers do not resume.
     this._routes = [{ key: nextKey++, element, done: () => {} }];
     this.changed();

@@ -6,20 +6,7 @@ import { getCommand } from '../ble/protocol';
 import { getSPName } from '../../util/sp_cache';
 import { ScreenState } from './screen_state';
 
-export const STOP_COMMAND = '$b';
-export const STOP_REPEATS = 5;
-export const STOP_INTERVAL_MS = 30;
-
-/** Five stops 30 ms apart, each write scheduling the next; once begun it always completes. */
-export function sendStopSequence(): void {
-  let sent = 0;
-  const step = () => {
-    BleManager.getInstance().writeData(STOP_COMMAND);
-    sent += 1;
-    if (sent < STOP_REPEATS) setTimeout(step, STOP_INTERVAL_MS);
-  };
-  step();
-}
+export { STOP_COMMAND, STOP_INTERVAL_MS, STOP_REPEATS } from '../ble/ble_manager';
 
 /** A colour as 32-bit ARGB, alpha in the top byte. */
 export type ArgbColor = number;
@@ -87,7 +74,7 @@ export abstract class BaseViewState<W = object> extends ScreenState<W> {
   }
 
   sendStopCMD(): void {
-    sendStopSequence();
+    BleManager.getInstance().sendStopSequence();
   }
 
   /** Framed command; every caller passes digits, so an empty text (written as nothing) never happens. */

@@ -309,3 +309,114 @@ describe('ImageButton picture and pulse', () => {
     expect(writes.length).toBe(2);
   });
 });
+
+describe('ImageButton holds that end early', () => {
+  it('only the key-up of the key that started a keyboard hold ends it', () => {
+    const button = makeButton(withActions(HOLD, ['released']));
+    button.beginGesture('key  ', 0, 0);
+    vi.advanceTimersByTime(150);
+    button.endGesture('key Enter');
+    vi.advanceTimersByTime(100);
+    expect(button.pressed).toBe(true);
+    button.endGesture('key  ');
+    vi.advanceTimersByTime(500);
+    expect(writes.map(([at]) => at)).toEqual([100, 200]);
+    expect(actions).toEqual(['released@250']);
+  });
+
+  it.each([
+    ['released', (b: ImageButtonState) => b.endGesture(1), false],
+    ['slid off', (b: ImageButtonState) => b.moveGesture(1, 0, 40), true],
+    ['disposed with its panel', (b: ImageButtonState) => b.onDispose(), true],
+  ] as const)('tells its release action whether the touch was %s or cancelled', (_name, end, cancelled) => {
+    const seen: boolean[] = [];
+    const button = makeButton({ ...HOLD, onReleased: (release) => seen.push(release.cancelled) });
+    button.beginGesture(1, 0, 0);
+    vi.advanceTimersByTime(250);
+    end(button);
+    vi.advanceTimersByTime(500);
+    expect(seen).toEqual([cancelled]);
+    expect(writes.map(([at]) => at)).toEqual([100, 200]);
+  });
+
+  it('a redraw with another command ends the hold through the cancel steps; the old command only', () => {
+    const button = makeButton(withActions(HOLD, ['released']));
+    button.beginGesture(1, 0, 0);
+    vi.advanceTimersByTime(250);
+    button.onRedraw({ ...button.widget, command: '$M' });
+    vi.advanceTimersByTime(500);
+    button.endGesture(1);
+    expect(writes).toEqual([
+      [100, '$K'],
+      [200, '$K'],
+    ]);
+    expect(actions).toEqual(['released@250']);
+    // The next press sends the new command.
+    button.beginGesture(2, 0, 0);
+    vi.advanceTimersByTime(100);
+    expect(writes[2]).toEqual([850, '$M']);
+  });
+
+  it('a redraw without a command keeps the hold on what it was sending', () => {
+    const button = makeButton(HOLD);
+    button.beginGesture(1, 0, 0);
+    vi.advanceTimersByTime(150);
+    button.onRedraw({ ...button.widget, command: undefined });
+    vi.advanceTimersByTime(150);
+    expect(writes).toEqual([
+      [100, '$K'],
+      [200, '$K'],
+      [300, '$K'],
+    ]);
+  });
+});
+
+describe('ImageButton timing', () => {
+  it('repeats on the grid of the press: 100 ms from the touch, and a late tick delays no other', () => {
+    const start = performance.now();
+    let lost = 0;
+    const clock = performance.now.bind(performance);
+    vi.spyOn(performance, 'now').mockImplementation(() => clock() + lost);
+    const seen: number[] = [];
+    vi.mocked(BleManager.getInstance().writeData).mockImplementation(
+      () => void seen.push(performance.now() - start),
+    );
+    const button = makeButton({ ...HOLD, onReleased: () => {} });
+    // The touch happened 30 ms before its handler ran: the first tick is 70 ms away.
+    button.beginGesture(1, 0, 0, start - 30);
+    vi.advanceTimersByTime(60);
+    // A long task holds the loop for 50 ms: the first tick runs late, at 120 ms on the clock.
+    lost = 50;
+    vi.advanceTimersByTime(200);
+    button.endGesture(1);
+    expect(seen).toEqual([120, 170, 270]);
+  });
+
+  it('writes before it redraws or logs: the press send, and the release stop of a motion button', () => {
+    const order: string[] = [];
+    vi.mocked(BleManager.getInstance().writeData).mockImplementation(
+      (text) => void order.push('write ' + text),
+    );
+    vi.mocked(console.debug).mockImplementation((line) => void order.push('log ' + String(line)));
+    const press = makeButton(PRESS);
+    press._attach(() => order.push('redraw'), undefined);
+    press.mounted = true;
+    press.beginGesture(1, 0, 0);
+    expect(order).toEqual(['write $K', 'redraw']);
+
+    order.length = 0;
+    const motion = makeButton({ ...HOLD, onReleased: () => BleManager.getInstance().sendStopSequence() });
+    motion._attach(() => order.push('redraw'), undefined);
+    motion.mounted = true;
+    motion.beginGesture(1, 0, 0);
+    order.length = 0;
+    motion.endGesture(1);
+    expect(order.slice(0, 2)).toEqual(['write $b', 'redraw']);
+    expect(order).toContain('log onTapUp');
+    order.length = 0;
+    motion.beginGesture(2, 0, 0);
+    order.length = 0;
+    motion.moveGesture(2, 0, 40);
+    expect(order.slice(0, 2)).toEqual(['write $b', 'redraw']);
+  });
+});

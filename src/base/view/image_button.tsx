@@ -1,6 +1,6 @@
 import { debugLog } from '../../util/debug_log';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { BleManager } from '../ble/ble_manager';
 import { canVibrate, vibrate } from '../../platform/haptics';
 import { ScreenState, useScreenState } from './screen_state';
@@ -11,6 +11,11 @@ export const LONG_PRESS_MS = 500;
 /** How far a finger may wander before the press no longer counts as a tap. */
 export const TOUCH_SLOP_PX = 18;
 export const PRESS_VIBRATION_MS = 20;
+
+/** How a touch ended: lifted (a release) or abandoned (a cancel). */
+export interface ReleaseDetails {
+  readonly cancelled: boolean;
+}
 
 export interface ImageButtonProps {
   /** Spoken name of the button's role, e.g. "Head up". */
@@ -23,17 +28,32 @@ export interface ImageButtonProps {
   readonly repeatWhileHeld: boolean;
   readonly sendOnRelease: boolean;
   readonly onPressed?: () => void;
-  readonly onReleased?: () => void;
+  readonly onReleased?: (release: ReleaseDetails) => void;
   readonly onLongPress?: () => void;
+  /** Lets the owner end the holds of several buttons at once (the arrows, when the part changes). */
+  readonly holdGroup?: HoldGroup;
 }
 
-/** Hands every global "stop holding" reason (blur, page hidden) to the buttons being held. */
+/** Hands every global "stop holding" reason (blur, page hidden, screen change) to the buttons held. */
 const heldButtons = new Set<ImageButtonState>();
 let globalCancelInstalled = false;
 
 /** Ends every hold now, through the cancel steps (so motion buttons send their stop). */
 export function cancelAllHolds(): void {
   for (const button of [...heldButtons]) button.cancelGesture();
+}
+
+/** Whether a finger or key holds a button now. */
+export function holdRunning(): boolean {
+  return heldButtons.size > 0;
+}
+
+/** Buttons whose holds their owner may need to end together. */
+export class HoldGroup {
+  /** Ends the hold of every button of this group now, through the cancel steps. */
+  endHolds(): void {
+    for (const button of [...heldButtons]) if (button.widget.holdGroup === this) button.cancelGesture();
+  }
 }
 
 function installGlobalCancel(): void {
@@ -45,60 +65,99 @@ function installGlobalCancel(): void {
   });
 }
 
+/**
+ * An event's time on the performance clock; an event stamped on another clock, or long ago,
+ * counts from now.
+ */
+function pressTime(eventTime: number): number {
+  const now = performance.now();
+  return eventTime <= now && eventTime > now - REPEAT_INTERVAL_MS ? eventTime : now;
+}
+
+/** A pointer's id, or the key that started a keyboard hold. */
+type GestureSource = number | `key ${string}`;
+
 /** The state of one hold-to-send button; it lives as long as the button's place on its panel. */
 export class ImageButtonState extends ScreenState<ImageButtonProps> {
   pressed = false;
   repeatCount = 0;
-  repeatTimer: ReturnType<typeof setInterval> | undefined;
+  repeatTimer: ReturnType<typeof setTimeout> | undefined;
 
-  private tracking: { pointerId: number | 'key'; x: number; y: number } | undefined;
+  private tracking: { source: GestureSource; x: number; y: number } | undefined;
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the press started sending; a hold never sends anything else. */
+  private pressCommand: string | undefined;
 
   get stateImage(): string {
     return this.pressed ? this.widget.pressedImage : this.widget.normalImage;
   }
 
-  private write(): void {
-    BleManager.getInstance().writeData(this.widget.command ?? null);
+  private write(command: string | undefined = this.widget.command): void {
+    BleManager.getInstance().writeData(command ?? null);
   }
 
-  onTapDown(): void {
-    this.setState(() => (this.pressed = true));
-    const { repeatWhileHeld, sendOnRelease } = this.widget;
+  /**
+   * Press. The bed hears of it first: the write (or the repeat) is under way before the redraw.
+   * `at` is the press's own time (performance clock), so the repeat keeps 100 ms from the touch.
+   */
+  onTapDown(at: number = performance.now()): void {
+    const { repeatWhileHeld, sendOnRelease, command } = this.widget;
+    this.pressCommand = command;
     if (repeatWhileHeld) {
       this.repeatCount = 0;
-      this.cancelRepeat();
-      this.repeatTimer = setInterval(() => this.writeCommand(), REPEAT_INTERVAL_MS);
+      this.startRepeat(at);
     } else if (!sendOnRelease) {
       this.write();
     }
+    this.setState(() => (this.pressed = true));
     this.widget.onPressed?.();
     void canVibrate()
       .then((can) => (can ? vibrate(PRESS_VIBRATION_MS) : undefined))
       .catch(() => {});
   }
 
-  writeCommand(): void {
-    if (this.widget.command === undefined) return;
-    this.repeatCount += 1;
-    this.write();
+  /**
+   * Ticks at `anchor` + 100 ms, + 200 ms, …: each one is aimed at its place on that grid, so
+   * a late tick does not push the later ones back.
+   */
+  private startRepeat(anchor: number): void {
+    this.cancelRepeat();
+    let ticks = 0;
+    const schedule = () => {
+      // A tick that comes more than a period late skips the missed places instead of catching up.
+      ticks = Math.max(ticks + 1, Math.floor((performance.now() - anchor) / REPEAT_INTERVAL_MS) + 1);
+      const wait = Math.max(0, anchor + ticks * REPEAT_INTERVAL_MS - performance.now());
+      this.repeatTimer = setTimeout(() => {
+        this.writeCommand();
+        schedule();
+      }, wait);
+    };
+    schedule();
   }
 
+  writeCommand(): void {
+    const command = this.tracking ? this.pressCommand : this.widget.command;
+    if (command === undefined) return;
+    this.repeatCount += 1;
+    this.write(command);
+  }
+
+  /** Release. The release write and the owner's release action (its stop) go before the redraw. */
   onTapUp(): void {
-    debugLog('onTapUp');
-    this.setState(() => (this.pressed = false));
     this.cancelRepeat();
-    const { sendOnRelease, repeatWhileHeld, onReleased } = this.widget;
+    const { sendOnRelease, repeatWhileHeld, onReleased, command } = this.widget;
     if (sendOnRelease) this.write();
-    onReleased?.();
-    if (repeatWhileHeld && this.repeatCount < 5 && !onReleased) this.sendCMDFiveTimes(this.widget.command);
+    onReleased?.({ cancelled: false });
+    if (repeatWhileHeld && this.repeatCount < 5 && !onReleased) this.sendCMDFiveTimes(command);
+    this.setState(() => (this.pressed = false));
+    debugLog('onTapUp');
   }
 
   onTapCancel(): void {
-    debugLog('onTapCancel');
-    this.setState(() => (this.pressed = false));
     this.cancelRepeat();
-    this.widget.onReleased?.();
+    this.widget.onReleased?.({ cancelled: true });
+    this.setState(() => (this.pressed = false));
+    debugLog('onTapCancel');
   }
 
   /** Three writes, 100 ms apart; never cancelled, so a short tap always gets its three. */
@@ -113,7 +172,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   }
 
   private cancelRepeat(): void {
-    if (this.repeatTimer !== undefined) clearInterval(this.repeatTimer);
+    if (this.repeatTimer !== undefined) clearTimeout(this.repeatTimer);
     this.repeatTimer = undefined;
   }
 
@@ -122,14 +181,25 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     this.longPressTimer = undefined;
   }
 
+  /**
+   * The owner drew the button anew. A hold given another command to send (another part chosen)
+   * ends here with the cancel steps; the next press sends the new command. A button redrawn
+   * without a command keeps its hold on what it was sending until it is let go.
+   */
+  onRedraw(props: ImageButtonProps): void {
+    this.widget = props;
+    const command = props.command;
+    if (this.tracking && command !== undefined && command !== this.pressCommand) this.cancelGesture();
+  }
+
   // Gesture recognition: turns pointer and key events into tap-down, tap-up, tap-cancel and
   // long press.
 
-  beginGesture(pointerId: number | 'key', x: number, y: number): void {
+  beginGesture(source: GestureSource, x: number, y: number, at?: number): void {
     if (this.tracking) return;
-    this.tracking = { pointerId, x, y };
+    this.tracking = { source, x, y };
     heldButtons.add(this);
-    this.onTapDown();
+    this.onTapDown(at);
     if (this.widget.onLongPress) {
       this.longPressTimer = setTimeout(() => {
         this.longPressTimer = undefined;
@@ -142,23 +212,28 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
 
   moveGesture(pointerId: number, x: number, y: number): void {
     const tracking = this.tracking;
-    if (!tracking || tracking.pointerId !== pointerId) return;
+    if (!tracking || tracking.source !== pointerId) return;
     const dx = x - tracking.x;
     const dy = y - tracking.y;
     if (dx * dx + dy * dy > TOUCH_SLOP_PX * TOUCH_SLOP_PX) this.cancelGesture();
   }
 
-  endGesture(pointerId: number | 'key'): void {
-    if (!this.tracking || this.tracking.pointerId !== pointerId) return;
+  endGesture(source: GestureSource): void {
+    if (!this.tracking || this.tracking.source !== source) return;
     this.endTracking();
     this.onTapUp();
   }
 
-  cancelGesture(pointerId?: number | 'key'): void {
+  cancelGesture(source?: GestureSource): void {
     if (!this.tracking) return;
-    if (pointerId !== undefined && this.tracking.pointerId !== pointerId) return;
+    if (source !== undefined && this.tracking.source !== source) return;
     this.endTracking();
     this.onTapCancel();
+  }
+
+  /** Focus left the button: a keyboard hold ends there. */
+  cancelKeyHold(): void {
+    if (this.tracking && typeof this.tracking.source === 'string') this.cancelGesture();
   }
 
   private endTracking(): void {
@@ -167,11 +242,11 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     this.cancelLongPress();
   }
 
+  /** The button leaves the screen: a hold ends as a cancel would end it, stop included. */
   override onDispose(): void {
+    this.cancelGesture();
     this.cancelRepeat();
     this.cancelLongPress();
-    this.tracking = undefined;
-    heldButtons.delete(this);
   }
 
   render(): ReactNode {
@@ -190,7 +265,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
           } catch {
             // A pointer that is already gone cannot be captured; the press still counts.
           }
-          this.beginGesture(event.pointerId, event.clientX, event.clientY);
+          this.beginGesture(event.pointerId, event.clientX, event.clientY, pressTime(event.timeStamp));
         }}
         onPointerMove={(event) => this.moveGesture(event.pointerId, event.clientX, event.clientY)}
         onPointerUp={(event) => this.endGesture(event.pointerId)}
@@ -200,14 +275,15 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
           if (event.key !== ' ' && event.key !== 'Enter') return;
           event.preventDefault();
           if (event.repeat) return;
-          this.beginGesture('key', 0, 0);
+          this.beginGesture(`key ${event.key}`, 0, 0, pressTime(event.timeStamp));
         }}
         onKeyUp={(event) => {
           if (event.key !== ' ' && event.key !== 'Enter') return;
           event.preventDefault();
-          this.endGesture('key');
+          // Only the key that started the hold ends it.
+          this.endGesture(`key ${event.key}`);
         }}
-        onBlur={() => this.cancelGesture('key')}
+        onBlur={() => this.cancelKeyHold()}
         onContextMenu={(event) => event.preventDefault()}
       >
         {/* Both pictures stay loaded so the pressed one shows without a delay. */}
@@ -221,5 +297,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
 export function ImageButton(props: ImageButtonProps): ReactNode {
   const state = useScreenState(() => new ImageButtonState(), props);
   useEffect(() => installGlobalCancel(), []);
+  // After every redraw of the owner, before anything else can run.
+  useLayoutEffect(() => state.onRedraw(props));
   return state.render();
 }
