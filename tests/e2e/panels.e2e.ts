@@ -140,13 +140,15 @@ describe('memory-save panels', () => {
     });
   });
 
-  it('PanelE: save mode stores the snore position with "$W" and the hold then recalls it', async () => {
+  it('PanelE: save mode stores the snore position with "$W" at the release; the next hold recalls it', async () => {
     await withPanel('PanelE', async ({ page, bed }) => {
       await touchHold(page, button(page, 'Light'), 800);
       await touchHold(page, button(page, 'Snore'), 450);
       await page.waitForTimeout(300);
+      expect(await writtenCommands(page, bed.id)).toEqual(['$W']);
+      await touchHold(page, button(page, 'Snore'), 450);
+      await page.waitForTimeout(300);
       const commands = await writtenCommands(page, bed.id);
-      expect(commands[0]).toBe('$W');
       expect(commands.slice(1).length).toBeGreaterThanOrEqual(2);
       expect(commands.slice(1).every((c) => c === '$R')).toBe(true);
     });
