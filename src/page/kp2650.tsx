@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { bedNameInUse, BleManager } from '../base/ble/ble_manager';
 import { motorCode } from '../base/ble/bed_name';
 import { BaseViewState } from '../base/view/base_view_state';
 import { ButtonRow, buttonFrom, type ButtonSpec } from '../base/view/button_row';
@@ -110,7 +110,7 @@ export class KP2650State extends BaseViewState {
 
   override onCreate(): void {
     super.onCreate();
-    const { parts, start } = kpPartList(motorCode(bleRefs.selectedScanEntry?.localName));
+    const { parts, start } = kpPartList(motorCode(bedNameInUse()));
     this.setState(() => {
       this.partList = parts;
       this.partIndex = start;

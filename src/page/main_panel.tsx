@@ -1,6 +1,6 @@
 import { debugLog } from '../util/debug_log';
 import type { ReactElement, ReactNode } from 'react';
-import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { bedNameInUse, BleManager, bleRefs } from '../base/ble/ble_manager';
 import { choosePanel, lightCode, protocolMark, type PanelName } from '../base/ble/bed_name';
 import { getCommand } from '../base/ble/protocol';
 import { AppBar, BackButton, SettingsButton } from '../base/view/app_toolbar';
@@ -65,7 +65,7 @@ export class MainPanelState extends ScreenState {
   override onCreate(): void {
     const link = bleRefs.connectedPeripheral;
     if (link && link.state === 'connected') {
-      const name = bleRefs.selectedScanEntry?.localName;
+      const name = bedNameInUse();
       const hasMusic = protocolMark(name) === 'M';
       const hasLight = lightCode(name) !== 'B';
       const light = screens.light;

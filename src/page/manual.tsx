@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { bleRefs } from '../base/ble/ble_manager';
+import { bedNameInUse, bleRefs } from '../base/ble/ble_manager';
 import { layoutCode, motorCode } from '../base/ble/bed_name';
 import { manualAppBar } from '../base/view/app_toolbar';
 import { CommonBaseViewState } from '../base/view/common_base_view';
@@ -79,7 +79,7 @@ export class ManualPageState extends CommonBaseViewState {
   override onCreate(): void {
     this.setState(() => {
       if (bedConnected()) {
-        const name = bleRefs.selectedScanEntry?.localName;
+        const name = bedNameInUse();
         this.sections.unshift(YOUR_MODEL_SECTION);
         this.catalogue.set(YOUR_MODEL_SECTION, yourModels(layoutCode(name), motorCode(name)));
       }

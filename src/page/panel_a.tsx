@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { bleRefs } from '../base/ble/ble_manager';
+import { bedNameInUse } from '../base/ble/ble_manager';
 import { syncMark } from '../base/ble/bed_name';
 import { screenSize, useScreenState } from '../base/view/screen_state';
 import {
@@ -18,7 +18,7 @@ import {
 export class PanelAState extends MemorySavePanelState {
   readonly panelName = 'PanelA';
   /** Beds marked "H" wire their lumbar motor to the lower-case pair. */
-  readonly lumbarOnLowerPair = syncMark(bleRefs.selectedScanEntry?.localName) === 'H';
+  readonly lumbarOnLowerPair = syncMark(bedNameInUse()) === 'H';
 
   get metrics(): MemoryPanelMetrics {
     return {

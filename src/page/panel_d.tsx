@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { bleRefs } from '../base/ble/ble_manager';
+import { bedNameInUse } from '../base/ble/ble_manager';
 import { layoutCode } from '../base/ble/bed_name';
 import { screenSize, useScreenState } from '../base/view/screen_state';
 import {
@@ -30,7 +30,7 @@ export class PanelDState extends MemorySavePanelState {
 
   override onCreate(): void {
     super.onCreate();
-    const code = layoutCode(bleRefs.selectedScanEntry?.localName);
+    const code = layoutCode(bedNameInUse());
     this.setState(() => (this.thirdLabel = (code !== undefined && THIRD_LABELS[code]) || 'NECK'));
   }
 

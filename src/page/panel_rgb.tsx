@@ -1,6 +1,6 @@
 import { debugLog } from '../util/debug_log';
 import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from 'react';
-import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { bedNameInUse, BleManager, bleRefs } from '../base/ble/ble_manager';
 import { lightCode } from '../base/ble/bed_name';
 import {
   argbColor,
@@ -137,7 +137,7 @@ export class PanelRGBState extends BaseViewState {
   }
 
   get showsColor(): boolean {
-    return lightCode(bleRefs.selectedScanEntry?.localName) === 'D';
+    return lightCode(bedNameInUse()) === 'D';
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { bedNameInUse, BleManager } from '../base/ble/ble_manager';
 import { layoutCode, motorCode } from '../base/ble/bed_name';
 import { BaseViewState } from '../base/view/base_view_state';
 import {
@@ -143,7 +143,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   }
 
   protected get bedName(): string | undefined {
-    return bleRefs.selectedScanEntry?.localName;
+    return bedNameInUse();
   }
 
   override onCreate(): void {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { bedNameInUse, BleManager, bleRefs } from '../base/ble/ble_manager';
 import { modelText, protocolMark, syncMark } from '../base/ble/bed_name';
 import { settingAppBar } from '../base/view/app_toolbar';
 import { CommonBaseViewState } from '../base/view/common_base_view';
@@ -64,7 +64,7 @@ export class SettingsState extends CommonBaseViewState {
 
   override onCreate(): void {
     this.setState(() => {
-      this.settingEntries = buildSettingEntries(bedConnected(), bleRefs.selectedScanEntry?.localName);
+      this.settingEntries = buildSettingEntries(bedConnected(), bedNameInUse());
     });
   }
 
@@ -73,7 +73,7 @@ export class SettingsState extends CommonBaseViewState {
   }
 
   get appBar(): ReactNode {
-    const text = bedConnected() ? modelText(bleRefs.selectedScanEntry?.localName) : '';
+    const text = bedConnected() ? modelText(bedNameInUse()) : '';
     return settingAppBar(text, () => this.navigator?.pop());
   }
 

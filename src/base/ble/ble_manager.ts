@@ -23,6 +23,11 @@ import {
 /** The bed in use, shared by every screen; set by the discovery screen, cleared on release. */
 export const bleRefs: { connectedPeripheral?: PeripheralLink; selectedScanEntry?: ScanEntry } = {};
 
+/** The advertised name of the bed in use: its characters say the layout, motors and framing. */
+export function bedNameInUse(): string | undefined {
+  return bleRefs.selectedScanEntry?.localName;
+}
+
 export const LINK_WATCH_MS = 100;
 export const STOP_COMMAND = '$b';
 export const STOP_REPEATS = 5;
@@ -167,7 +172,7 @@ export class BleManager {
   writeData(command: string | null | undefined): void {
     const link = bleRefs.connectedPeripheral;
     if (!link) return;
-    const text = rewriteForWrite(command ?? 'null', protocolMark(bleRefs.selectedScanEntry?.localName));
+    const text = rewriteForWrite(command ?? 'null', protocolMark(bedNameInUse()));
     if (text === undefined) return;
     if (debugOn) debugLog('write [' + SERVICE_MARK + '] [' + CHARACTERISTIC_MARK + '] :' + text);
     if (!this.serviceUUIDString || !this.charactUUIDString) return;

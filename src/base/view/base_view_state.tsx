@@ -1,6 +1,6 @@
 import { debugLog } from '../../util/debug_log';
 import type { ReactNode } from 'react';
-import { BleManager, bleRefs } from '../ble/ble_manager';
+import { bedNameInUse, BleManager, bleRefs } from '../ble/ble_manager';
 import { protocolMark } from '../ble/bed_name';
 import { getCommand } from '../ble/protocol';
 import { getSPName } from '../../util/sp_cache';
@@ -91,7 +91,7 @@ export abstract class BaseViewState<W = object> extends ScreenState<W> {
     this.greenLevel = channelLevel(colorGreen(color), GREEN_LEVEL_MIN);
     this.blueLevel = channelLevel(colorBlue(color), BLUE_LEVEL_MIN);
     // Beds marked "M" drop the "$z" preamble, so nothing needs to wait after it.
-    const preambleMs = protocolMark(bleRefs.selectedScanEntry?.localName) === 'M' ? 0 : COLOR_STEP_MS;
+    const preambleMs = protocolMark(bedNameInUse()) === 'M' ? 0 : COLOR_STEP_MS;
     if (!this.colorSending) {
       this.colorSending = true;
       this.sendColorSequence(preambleMs);
