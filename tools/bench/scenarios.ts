@@ -1,0 +1,282 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { bedOfPanel, entryOf, waitForScan } from '../../tests/e2e/discovery_helpers';
+import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
+import { installProbe, stampBedWrites, type BenchProbe } from './probe';
+import { steps } from './stats';
+
+/** A phone: its screen, touch, and the CPU slowed `rate` times. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+const PLAIN_BED = DEMO_BEDS.find((bed) => bed.panel === 'PanelFour' && bed.name?.[11] === 'N')!;
+const LIGHT_BED = bedOfPanel('PanelFour');
+/** An owner's guide of eight pages. */
+export const EIGHT_PAGE_MANUAL = 'YRD500VG-TZ27V';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function openPhone(browser: Browser, rate: number): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+  });
+  // Functions handed to the page keep the names the TypeScript runner gives them.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+function probe(page: Page): Promise<BenchProbe> {
+  return page.evaluate(() => window.__bench!);
+}
+
+async function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+async function centreOf(
+  page: Page,
+  selector: Parameters<Page['locator']>[0],
+): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(selector + ' is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// ---- cold start ----
+
+export interface ColdStart {
+  titleMs: number;
+  longTaskMs: number;
+}
+
+/** Navigation to the discovery title on screen, and the long-task time before it. */
+export async function coldStart(browser: Browser, rate: number, url: string): Promise<ColdStart> {
+  const phone = await openPhone(browser, rate);
+  try {
+    await phone.page.goto(url);
+    await phone.page.waitForFunction(() => window.__bench?.titleAt !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const { titleAt, longTasks } = await probe(phone.page);
+    const before = longTasks.filter(([start]) => start < titleAt!);
+    return {
+      titleMs: titleAt!,
+      longTaskMs: before.reduce((total, [start, length]) => total + Math.min(length, titleAt! - start), 0),
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+// ---- holding a motion button ----
+
+export interface HoldFigures {
+  touchToFirstWrite: number[];
+  repeatInterval: number[];
+  repeatDeviation: number[];
+  releaseToStop: number[];
+  stopStepDeviation: number[];
+}
+
+async function connect(phone: Phone, appUrl: string, bed: (typeof DEMO_BEDS)[number]): Promise<void> {
+  const { page } = phone;
+  await page.goto(appUrl);
+  await waitForScan(page);
+  await entryOf(page, bed).tap();
+  await page.getByRole('button', { name: 'Switch part' }).waitFor({ timeout: 15_000 });
+  await page.evaluate(stampBedWrites, bed.id);
+}
+
+/** Holds "Head up" `holds` times with a finger and reads the writes at the bed. */
+export async function holdMotion(
+  browser: Browser,
+  rate: number,
+  appUrl: string,
+  holds: number,
+): Promise<HoldFigures> {
+  const phone = await openPhone(browser, rate);
+  const figures: HoldFigures = {
+    touchToFirstWrite: [],
+    repeatInterval: [],
+    repeatDeviation: [],
+    releaseToStop: [],
+    stopStepDeviation: [],
+  };
+  try {
+    await connect(phone, appUrl, PLAIN_BED);
+    const { page, cdp } = phone;
+    const point = await centreOf(page, 'button[aria-label="Head up"]');
+    for (let i = 0; i < holds; i++) {
+      await page.evaluate(() => {
+        window.__bench!.writes.length = 0;
+        window.__bench!.input.length = 0;
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await sleep(650);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await sleep(450);
+      const { writes, input } = await probe(page);
+      const down = input.find((e) => e.type === 'pointerdown')?.t;
+      const up = input.find((e) => e.type === 'pointerup')?.t;
+      if (down === undefined || up === undefined) throw new Error('the touch did not reach the page');
+      const held = writes.filter((w) => w.t < up && w.text !== '$b');
+      const stops = writes.filter((w) => w.t >= up && w.text === '$b');
+      if (held.length === 0 || stops.length !== 5)
+        throw new Error(`unexpected writes: ${JSON.stringify(writes)}`);
+      figures.touchToFirstWrite.push(held[0].t - down);
+      const intervals = steps(held.map((w) => w.t));
+      figures.repeatInterval.push(...intervals);
+      figures.repeatDeviation.push(...intervals.map((d) => Math.abs(d - 100)));
+      figures.releaseToStop.push(stops[0].t - up);
+      figures.stopStepDeviation.push(...steps(stops.map((w) => w.t)).map((d) => Math.abs(d - 30)));
+    }
+    return figures;
+  } finally {
+    await phone.context.close();
+  }
+}
+
+// ---- colour wheel ----
+
+export interface WheelFigures {
+  /** Main-thread time per pointer move, over what the page spends idle. */
+  perMoveMs: number;
+  moves: number;
+  longTasks: number;
+  longTaskMs: number;
+}
+
+async function mainThreadSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+const DRAG_MS = 3000;
+const MOVE_EVERY_MS = 16;
+
+/** A finger circling on the wheel for three seconds, one move per 60 Hz frame. */
+export async function dragWheel(browser: Browser, rate: number, appUrl: string): Promise<WheelFigures> {
+  const phone = await openPhone(browser, rate);
+  try {
+    const { page, cdp } = phone;
+    await connect(phone, appUrl, LIGHT_BED);
+    await page.getByRole('tab', { name: 'LED', exact: true }).tap();
+    await page.locator('.light-wheel[aria-busy="false"]').waitFor({ timeout: 15_000 });
+    const box = (await page.getByRole('slider', { name: 'Colour' }).boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const radius = box.width * 0.3;
+    await sleep(1500);
+
+    // What the page does with no finger on it, over the same time.
+    const idleFrom = await mainThreadSeconds(cdp);
+    await sleep(DRAG_MS);
+    const idle = (await mainThreadSeconds(cdp)) - idleFrom;
+
+    const startAt = await pageNow(page);
+    const busyFrom = await mainThreadSeconds(cdp);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: cx + radius, y: cy }],
+    });
+    const began = Date.now();
+    let sent = 0;
+    while (Date.now() - began < DRAG_MS) {
+      sent += 1;
+      const angle = (sent / 60) * Math.PI;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: cx + radius * Math.cos(angle), y: cy + radius * Math.sin(angle) }],
+      });
+      const next = began + sent * MOVE_EVERY_MS;
+      await sleep(Math.max(0, next - Date.now()));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const busy = (await mainThreadSeconds(cdp)) - busyFrom;
+    const endAt = await pageNow(page);
+    const { longTasks, input } = await probe(page);
+    const moves = input.filter((e) => e.type === 'pointermove' && e.t >= startAt && e.t <= endAt).length;
+    const during = longTasks.filter(([start]) => start >= startAt && start <= endAt);
+    await sleep(1500);
+    return {
+      perMoveMs: (Math.max(0, busy - idle) * 1000) / Math.max(1, moves),
+      moves,
+      longTasks: during.length,
+      longTaskMs: during.reduce((total, [, length]) => total + length, 0),
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+// ---- owner's manual ----
+
+export interface DocumentFigures {
+  cold: number;
+  warm: number[];
+}
+
+async function openManualAndTime(page: Page, model: string): Promise<number> {
+  await page.evaluate(() => {
+    window.__bench!.pageDrawnAt = undefined;
+    window.__bench!.input.length = 0;
+  });
+  await page.getByRole('button', { name: model, exact: true }).tap();
+  await page.waitForFunction(() => window.__bench?.pageDrawnAt !== undefined, undefined, { timeout: 30_000 });
+  const { pageDrawnAt, input } = await probe(page);
+  const tapped = input.find((e) => e.type === 'pointerup')?.t;
+  if (tapped === undefined) throw new Error('the tap did not reach the page');
+  return pageDrawnAt! - tapped;
+}
+
+/**
+ * Opens the manuals table from the discovery screen's settings, waits a second as a person
+ * choosing would, then opens the eight-page guide (cold), goes back and opens it again (warm).
+ */
+export async function openDocument(
+  browser: Browser,
+  rate: number,
+  appUrl: string,
+  warmOpens: number,
+): Promise<DocumentFigures> {
+  const phone = await openPhone(browser, rate);
+  try {
+    const { page } = phone;
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await page.getByRole('button', { name: "OWNER'S MANUAL", exact: true }).tap();
+    const pager = page.getByLabel("Owner's manual pages");
+    await pager.waitFor();
+    await pager.focus();
+    const table = page.getByRole('heading', { name: "OWNER'S MANUALS", exact: true });
+    for (let i = 0; i < 5 && !(await table.isVisible()); i++) {
+      await page.keyboard.press('ArrowRight');
+      await sleep(400);
+    }
+    await table.waitFor();
+    await sleep(1000);
+    const cold = await openManualAndTime(page, EIGHT_PAGE_MANUAL);
+    const warm: number[] = [];
+    for (let i = 0; i < warmOpens; i++) {
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await table.waitFor();
+      await sleep(500);
+      warm.push(await openManualAndTime(page, EIGHT_PAGE_MANUAL));
+    }
+    return { cold, warm };
+  } finally {
+    await phone.context.close();
+  }
+}
