@@ -2,7 +2,6 @@ import { debugLog } from './util/debug_log';
 import type { ReactNode } from 'react';
 import { BleManager } from './base/ble/ble_manager';
 import { FRouteDelegate } from './base/navigator/f_navigatior';
-import { setDiscoveryScreen } from './base/navigator/discovery_screen';
 import { NavigatorView } from './base/navigator/navigator_view';
 import { setRootNavigatorContext } from './base/navigator/root_context';
 import {
@@ -18,11 +17,11 @@ import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
 import { OverlayHost } from './platform/overlay';
-import { screens } from './page/page_registry';
+import { installScreens } from './page/screen_catalogue';
 import { SpCache } from './util/sp_cache';
 import { topProviders } from './util/provider_manager';
 
-setDiscoveryScreen(screens.devices);
+installScreens();
 
 function RouterHome(props: { delegate: FRouteDelegate }): ReactNode {
   return props.delegate.render();

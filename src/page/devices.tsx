@@ -1,7 +1,7 @@
 import { debugLog } from '../util/debug_log';
 import type { ReactNode } from 'react';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
-import { isBedName } from '../base/ble/bed_name';
+import { choosePanel, isBedName } from '../base/ble/bed_name';
 import { normalIconAppBar } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
 import { DeviceItem } from '../base/view/device_item';
@@ -20,7 +20,7 @@ import { AlertDialog, showDialog, type DialogHandle } from '../platform/dialogs'
 import { loadingOverlay } from '../platform/overlay';
 import { openAppSettings } from '../platform/app_settings';
 import { openExternalUrl } from '../platform/url_opener';
-import { screens } from './page_registry';
+import { prefetch, screens } from './page_registry';
 import './devices.css';
 
 export const CONNECTION_POLL_MS = 100;
@@ -211,10 +211,13 @@ export class DevicePageState extends ScreenState {
       this.scanEntries = [];
       this.isScanning = true;
     });
+    // The control screen's code loads while the scan runs, so connecting does not wait for it.
+    void prefetch.controlScreen?.([]);
     central.startScan(SCAN_TIMEOUT_MS).listen(
       (entry) => {
         if (!isBedName(entry.localName)) return;
         debugLog(entry.localName, entry.rssi);
+        void prefetch.controlScreen?.([choosePanel(entry.localName)]);
         this.setState(() => (this.scanEntries = [...this.scanEntries, entry]));
       },
       () => {

@@ -10,6 +10,7 @@ import { memoryStore } from '../platform/preferences';
 import { SpCache } from '../util/sp_cache';
 import { getControlWidget, MainPanelState } from './main_panel';
 import { motionPanels, screens } from './page_registry';
+import { KP2650 } from './kp2650';
 import { PanelFour } from './panel_four';
 import { PanelOne } from './panel_one';
 import { PanelTwo } from './panel_two';
@@ -62,11 +63,17 @@ beforeEach(async () => {
   screens.light = () => createElement(LightStub);
   screens.music = () => createElement(MusicStub);
   screens.settings = () => createElement(SettingsStub);
+  // The app fills the registry with screens that load on demand; here, with the panels at hand.
+  motionPanels.PanelOne = () => createElement(PanelOne);
+  motionPanels.PanelTwo = () => createElement(PanelTwo);
+  motionPanels.PanelFour = () => createElement(PanelFour);
+  motionPanels.KP2650 = () => createElement(KP2650);
 });
 
 afterEach(() => {
   Object.assign(screens, saved);
   for (const key of ['light', 'music', 'settings'] as const) if (!(key in saved)) delete screens[key];
+  for (const key of Object.keys(motionPanels)) delete motionPanels[key as keyof typeof motionPanels];
   Object.assign(motionPanels, savedPanels);
   vi.restoreAllMocks();
   loadingOverlay.dismiss();

@@ -1,6 +1,5 @@
 import { debugLog } from '../util/debug_log';
 import { Capacitor } from '@capacitor/core';
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { phoneStandIn } from './phone_stand_in';
 
 /** Opens this app's page in the phone's system settings; a browser has none to open. */
@@ -15,6 +14,7 @@ export async function openAppSettings(): Promise<void> {
     return;
   }
   try {
+    const { BleClient } = await import('@capacitor-community/bluetooth-le');
     await BleClient.openAppSettings();
   } catch (error) {
     debugLog('open app settings failed', error);

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { BleClient, BluetoothLe, type BleClientInterface } from '@capacitor-community/bluetooth-le';
+import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
 import {
   BleCentral,
   setBleCentral,
@@ -50,11 +50,14 @@ export function startBleBackend(): BleCentral {
   let host: BleHostOptions = {};
   const phone = wantedDemoPhone();
   if (Capacitor.isNativePlatform()) {
-    plugin = BleClient;
+    // The plugin is not needed for the first paint; the scan waits for it.
+    const ble = import('@capacitor-community/bluetooth-le');
+    plugin = ble.then((m) => m.BleClient);
     platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
     host = {
       osVersion: systemVersion(),
-      readPermissions: () => (BluetoothLe as unknown as PermissionQuery).checkPermissions(),
+      readPermissions: () =>
+        ble.then((m) => (m.BluetoothLe as unknown as PermissionQuery).checkPermissions()),
     };
   } else if (wantsDemoBeds()) {
     const client = import('../demo').then((demo) => {
@@ -76,7 +79,7 @@ export function startBleBackend(): BleCentral {
       setPhoneStandIn(client.then((c) => c.beds.phone as PhoneStandIn));
     }
   } else {
-    plugin = BleClient;
+    plugin = import('@capacitor-community/bluetooth-le').then((m) => m.BleClient);
   }
   const central = new BleCentral(plugin, platform, host);
   setBleCentral(central);
