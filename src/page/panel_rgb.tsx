@@ -92,6 +92,9 @@ interface WheelGesture {
   pointerId: number;
   left: number;
   top: number;
+  /** The latest move not yet handled, and the frame that will handle it. */
+  pending?: { x: number; y: number };
+  frame?: number;
 }
 
 export class PanelRGBState extends BaseViewState {
@@ -108,6 +111,13 @@ export class PanelRGBState extends BaseViewState {
     super.onCreate();
     void this.loadImgBytes();
     this.readReportedLight();
+  }
+
+  override onDispose(): void {
+    super.onDispose();
+    const frame = this.wheelGesture?.frame;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    this.wheelGesture = undefined;
   }
 
   async loadImgBytes(): Promise<void> {
@@ -247,14 +257,31 @@ export class PanelRGBState extends BaseViewState {
     this.onWheelTouch(event.clientX - rect.left, event.clientY - rect.top);
   }
 
+  /**
+   * A finger can report moves faster than the screen shows them: only the latest one of each
+   * frame is picked, since the ones before it would only move the final colour's timer.
+   */
   private onWheelPointerMove(event: PointerEvent<HTMLDivElement>): void {
     const gesture = this.wheelGesture;
     if (!gesture || gesture.pointerId !== event.pointerId) return;
-    this.onWheelTouch(event.clientX - gesture.left, event.clientY - gesture.top);
+    gesture.pending = { x: event.clientX - gesture.left, y: event.clientY - gesture.top };
+    gesture.frame ??= requestAnimationFrame(() => this.flushWheelMove(gesture));
   }
 
+  private flushWheelMove(gesture: WheelGesture): void {
+    if (gesture.frame !== undefined) cancelAnimationFrame(gesture.frame);
+    gesture.frame = undefined;
+    const point = gesture.pending;
+    gesture.pending = undefined;
+    if (point && this.mounted) this.onWheelTouch(point.x, point.y);
+  }
+
+  /** The lift takes the last move with it, so the colour sent is the one under the finger. */
   private onWheelPointerEnd(event: PointerEvent<HTMLDivElement>): void {
-    if (this.wheelGesture?.pointerId === event.pointerId) this.wheelGesture = undefined;
+    const gesture = this.wheelGesture;
+    if (gesture?.pointerId !== event.pointerId) return;
+    this.wheelGesture = undefined;
+    this.flushWheelMove(gesture);
   }
 
   /** Arrow keys walk around the wheel, picking as a touch at that point would. */
@@ -297,7 +324,9 @@ export class PanelRGBState extends BaseViewState {
           if (this.onWheelKey(event.key)) event.preventDefault();
         }}
       >
-        <div className="light-wheel-disc" style={{ boxShadow: `0 0 28px 10px ${glow}` }}>
+        {/* The glow's soft edge is a fixed mask; a move only changes the colour it lets through. */}
+        <div className="light-wheel-glow" style={{ backgroundColor: glow }} />
+        <div className="light-wheel-disc">
           <img src="images/rgb_wheel.png" alt="" draggable={false} />
         </div>
       </div>

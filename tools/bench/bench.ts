@@ -3,7 +3,8 @@
  * headless Chromium with touch input, at normal speed and with the CPU slowed four times (our
  * stand-in for a mid-range phone). Prints one table; nothing here is part of `npm test`.
  *
- * Options: --quick (fewer repetitions), --app DIR (measure an existing build instead).
+ * Options: --quick (fewer repetitions), --app DIR (measure an existing build instead),
+ * --only start,hold,wheel,manual (some of the figures).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +20,7 @@ import {
   holdMotion,
   openDocument,
   type ColdStart,
+  type HoldFigures,
   type WheelFigures,
 } from './scenarios';
 import { kB, measureBuild, type Packed } from './sizes';
@@ -27,12 +29,24 @@ import { spread } from './stats';
 const RATES = [1, 4] as const;
 const quick = process.argv.includes('--quick');
 const givenApp = process.argv.includes('--app') ? process.argv[process.argv.indexOf('--app') + 1] : undefined;
+const only = process.argv.includes('--only')
+  ? process.argv[process.argv.indexOf('--only') + 1].split(',')
+  : undefined;
+const wanted = (part: string) => !only || only.includes(part);
 const REPEAT = {
   coldStarts: quick ? 3 : 9,
   holds: quick ? 4 : 15,
   drags: quick ? 1 : 3,
   documents: quick ? 2 : 5,
   warmOpens: quick ? 2 : 3,
+};
+
+const NO_HOLDS: HoldFigures = {
+  touchToFirstWrite: [],
+  repeatInterval: [],
+  repeatDeviation: [],
+  releaseToStop: [],
+  stopStepDeviation: [],
 };
 
 const root = resolve(import.meta.dirname, '../..');
@@ -118,16 +132,17 @@ async function main(): Promise<void> {
       console.error(`measuring at ×${rate} CPU …`);
       const app: ColdStart[] = [];
       const floor: ColdStart[] = [];
-      for (let i = 0; i < REPEAT.coldStarts; i++) {
+      for (let i = 0; wanted('start') && i < REPEAT.coldStarts; i++) {
         app.push(await coldStart(browser, rate, appUrl));
         floor.push(await coldStart(browser, rate, floorUrl));
       }
-      const holds = await holdMotion(browser, rate, appUrl, REPEAT.holds);
+      const holds = wanted('hold') ? await holdMotion(browser, rate, appUrl, REPEAT.holds) : NO_HOLDS;
       const wheels: WheelFigures[] = [];
-      for (let i = 0; i < REPEAT.drags; i++) wheels.push(await dragWheel(browser, rate, appUrl));
+      for (let i = 0; wanted('wheel') && i < REPEAT.drags; i++)
+        wheels.push(await dragWheel(browser, rate, appUrl));
       const cold: number[] = [];
       const warm: number[] = [];
-      for (let i = 0; i < REPEAT.documents; i++) {
+      for (let i = 0; wanted('manual') && i < REPEAT.documents; i++) {
         const opened = await openDocument(browser, rate, appUrl, REPEAT.warmOpens);
         cold.push(opened.cold);
         warm.push(...opened.warm);
