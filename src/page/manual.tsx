@@ -11,6 +11,7 @@ import {
   YOUR_MODEL_SECTION,
   yourModels,
 } from './manual_catalogue';
+import { warmUpDocuments } from '../platform/document_renderer';
 import { PDFView } from './pdf_view';
 import './manual.css';
 
@@ -77,6 +78,8 @@ export class ManualPageState extends CommonBaseViewState {
   tableViewDelegate: TableViewDelegate | undefined;
 
   override onCreate(): void {
+    // A guide is opened from here: the reader gets ready while the table is read.
+    warmUpDocuments();
     this.setState(() => {
       if (bedConnected()) {
         const name = bedNameInUse();

@@ -1,5 +1,5 @@
 import { debugLog } from '../util/debug_log';
-import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFWorker, RenderTask, TextLayer } from 'pdfjs-dist';
 
 /** A page's size at scale 1, in CSS pixels (PDF points). */
 export interface PageSize {
@@ -54,6 +54,46 @@ function loadPdfJs(): Promise<PdfJs> {
   return loading;
 }
 
+let worker: PDFWorker | undefined;
+
+/** One worker for every document: starting one costs more than parsing a guide. */
+function sharedWorker(pdfjs: PdfJs): PDFWorker {
+  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
+  return worker;
+}
+
+/**
+ * Loads pdf.js and starts its worker ahead of the first document, for a screen that is about
+ * to open one. Does nothing where there are no workers (unit tests).
+ */
+export function warmUpDocuments(): void {
+  if (typeof Worker === 'undefined') return;
+  loadPdfJs()
+    .then(
+      (pdfjs) => sharedWorker(pdfjs).promise,
+      () => undefined,
+    )
+    .catch((error: unknown) => debugLog('document reader could not start', error));
+}
+
+/** Documents stay parsed while the app runs: the guides are few, and reopening one is common. */
+const parsed = new Map<string, Promise<PDFDocumentProxy>>();
+
+function parse(assetPath: string): Promise<PDFDocumentProxy> {
+  let pdf = parsed.get(assetPath);
+  if (!pdf) {
+    pdf = loadPdfJs().then(
+      // The page runs under a policy without eval.
+      (pdfjs) =>
+        pdfjs.getDocument({ url: assetPath, isEvalSupported: false, worker: sharedWorker(pdfjs) }).promise,
+    );
+    parsed.set(assetPath, pdf);
+    // A document that could not be read is read again next time.
+    pdf.catch(() => parsed.delete(assetPath));
+  }
+  return pdf;
+}
+
 function isCancellation(error: unknown): boolean {
   return (
     error instanceof Error &&
@@ -61,8 +101,11 @@ function isCancellation(error: unknown): boolean {
   );
 }
 
+/** One viewer's use of a parsed document; closing it stops its drawing and keeps the document. */
 function wrap(pdfjs: PdfJs, pdf: PDFDocumentProxy): RenderedDocument {
   let closed = false;
+  // Drawing and text layout under way, stopped when the viewer closes.
+  const running = new Set<{ cancel(): void }>();
   return {
     pageCount: pdf.numPages,
     async pageSize(index) {
@@ -80,7 +123,12 @@ function wrap(pdfjs: PdfJs, pdf: PDFDocumentProxy): RenderedDocument {
         canvas.width = Math.max(1, Math.floor(viewport.width));
         canvas.height = Math.max(1, Math.floor(viewport.height));
         task = page.render({ canvas, viewport });
-        await task.promise;
+        running.add(task);
+        try {
+          await task.promise;
+        } finally {
+          running.delete(task);
+        }
         return !cancelled;
       })().catch((error: unknown) => {
         if (!isCancellation(error)) debugLog('page could not be drawn', index, error);
@@ -110,7 +158,12 @@ function wrap(pdfjs: PdfJs, pdf: PDFDocumentProxy): RenderedDocument {
           container,
           viewport: page.getViewport({ scale }),
         });
-        await layer.render();
+        running.add(layer);
+        try {
+          await layer.render();
+        } finally {
+          running.delete(layer);
+        }
         return !cancelled;
       })().catch((error: unknown) => {
         if (!isCancellation(error)) debugLog('page text could not be laid out', index, error);
@@ -127,16 +180,15 @@ function wrap(pdfjs: PdfJs, pdf: PDFDocumentProxy): RenderedDocument {
     close() {
       if (closed) return;
       closed = true;
-      void pdf.destroy();
+      for (const work of running) work.cancel();
+      running.clear();
     },
   };
 }
 
 async function open(assetPath: string): Promise<RenderedDocument> {
-  const pdfjs = await loadPdfJs();
-  // The page runs under a policy without eval.
-  const task = pdfjs.getDocument({ url: assetPath, isEvalSupported: false });
-  return wrap(pdfjs, await task.promise);
+  const pdf = await parse(assetPath);
+  return wrap(await loadPdfJs(), pdf);
 }
 
 export const documentRenderer: DocumentRenderer = { open };
