@@ -23,7 +23,7 @@ import {
   type HoldFigures,
   type WheelFigures,
 } from './scenarios';
-import { kB, measureBuild, type Packed } from './sizes';
+import { kiB, measureBuild, type Packed } from './sizes';
 import { spread } from './stats';
 
 const RATES = [1, 4] as const;
@@ -99,7 +99,7 @@ function ms(values: readonly number[]): string {
 }
 
 function packed(p: Packed): string {
-  return `${kB(p.gzip)} gz, ${kB(p.brotli)} br (${kB(p.raw)} raw)`;
+  return `${kiB(p.gzip)} gz, ${kiB(p.brotli)} br (${kiB(p.raw)} raw)`;
 }
 
 function printTable(title: string, header: string[], rows: Row[]): void {
@@ -176,13 +176,13 @@ async function main(): Promise<void> {
     const floorSizes = measureBuild(dirs.floor);
     const lazyTotal = appSizes.lazy.reduce((total, chunk) => total + chunk.size.gzip, 0);
     printTable(
-      'Transfer sizes (kB)',
+      'Transfer sizes (KiB)',
       ['What', 'Size'],
       [
         ['initial script', packed(appSizes.initialScript)],
         ['initial style', packed(appSizes.initialStyle)],
         ['bare React page: initial script', packed(floorSizes.initialScript)],
-        [`lazy chunks (${appSizes.lazy.length})`, `${kB(lazyTotal)} gz in all`],
+        [`lazy chunks (${appSizes.lazy.length})`, `${kiB(lazyTotal)} gz in all`],
         ...appSizes.lazy.map((chunk): Row => ['  ' + chunk.name, packed(chunk.size)]),
       ],
     );

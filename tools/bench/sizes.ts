@@ -65,6 +65,7 @@ export function measureBuild(outDir: string): BuildSizes {
   };
 }
 
-export function kB(bytes: number): string {
-  return (bytes / 1000).toFixed(1);
+/** Sizes in KiB (1024 bytes), as browsers' network panels count them. */
+export function kiB(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
 }
