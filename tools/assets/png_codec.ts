@@ -31,24 +31,31 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
-/** Encodes straight (not premultiplied) RGBA pixels, row by row from the top. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+/**
+ * Encodes straight (not premultiplied) RGBA pixels, row by row from the top. `opaque` drops the
+ * alpha channel (RGB), for stores that refuse a picture that has one.
+ */
+export function encodePng(width: number, height: number, rgba: Uint8Array, opaque = false): Buffer {
   if (rgba.length !== width * height * 4) throw new Error('pixel buffer does not match the size');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const stride = width * 4;
+  header[9] = opaque ? 2 : 6; // RGB or RGBA
+  const channels = opaque ? 3 : 4;
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     // Filter "sub": smooth gradients compress far better than unfiltered rows.
     const out = y * (stride + 1);
     raw[out] = 1;
-    for (let i = 0; i < stride; i++) {
-      const value = rgba[y * stride + i];
-      const left = i >= 4 ? rgba[y * stride + i - 4] : 0;
-      raw[out + 1 + i] = (value - left) & 0xff;
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < channels; c++) {
+        const i = x * channels + c;
+        const value = rgba[(y * width + x) * 4 + c];
+        const left = x > 0 ? rgba[(y * width + x - 1) * 4 + c] : 0;
+        raw[out + 1 + i] = (value - left) & 0xff;
+      }
     }
   }
   return Buffer.concat([
