@@ -9,6 +9,7 @@ import {
   LOCATION_REFUSED_TEXT,
 } from '../../src/page/devices';
 import { bedList, entryNameOf, entryNames, scanButton, waitForScan } from './discovery_helpers';
+import { bedWithMarks, connect, controlTitle, heading, openSettings, settingRow } from './settings_helpers';
 import { openAsPhone, phoneRecord, waitForPrompts, type PhoneName } from './phone_helpers';
 
 const ALL_BEDS = DEMO_BEDS.map((bed) => entryNameOf(bed));
@@ -218,5 +219,28 @@ describe('the app on a simulated phone', () => {
     await waitForScan(page);
     expect(await entryNames(page)).toEqual(ALL_BEDS);
     expect((await phoneRecord(page)).prompts).toEqual([{ kind: 'permission', answer: true }]);
+  });
+
+  it('on iOS, which has no back key, every screen goes back through its app bar', async () => {
+    const page = await open('ios', { permission: 'granted' });
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await connect(page, bedWithMarks('E', 'X'));
+    await openSettings(page);
+    const screens: [string, () => Promise<void>][] = [
+      ['SYNC SETTING', () => heading(page, 'SYNC SETTING').waitFor()],
+      ['ALARM', () => heading(page, 'ALARM TIME').waitFor()],
+      ["OWNER'S MANUAL", () => page.getByLabel("Owner's manual pages").waitFor()],
+      ['TROUBLESHOOTING', () => page.locator('.pdf-counter').waitFor()],
+    ];
+    for (const [row, shown] of screens) {
+      await settingRow(page, row).click();
+      await shown();
+      await back.click();
+      await heading(page, 'SETTING').waitFor();
+    }
+    await back.click();
+    await controlTitle(page).waitFor();
+    await back.click();
+    await heading(page, 'SELECT DEVICE').waitFor();
   });
 });
