@@ -1,0 +1,58 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+const read = (path: string): string => readFileSync(join(root, path), 'utf8');
+
+/** The Android release each API level first came with, for the levels a minSdk may sit at. */
+const ANDROID_RELEASE: Record<number, string> = {
+  23: '6.0',
+  24: '7.0',
+  26: '8.0',
+  28: '9',
+  29: '10',
+  31: '12',
+};
+
+describe('the phone projects and what the README says of them', () => {
+  it("states the Android version that the project's minSdk allows", () => {
+    const minSdk = Number(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1]);
+    expect(ANDROID_RELEASE[minSdk]).toBeDefined();
+    const readme = read('README.md');
+    expect(readme).toContain(`Android ${ANDROID_RELEASE[minSdk]} or later (\`minSdkVersion\` ${minSdk})`);
+    expect(readme).not.toMatch(/Android 8 or later/);
+  });
+
+  it('states the iOS version of the deployment target, and the project is CocoaPods with the BLE pod', () => {
+    const targets = new Set(
+      [
+        ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
+      ].map((m) => m[1]),
+    );
+    expect([...targets]).toHaveLength(1);
+    const major = [...targets][0].split('.')[0];
+    expect(read('README.md')).toContain(`iOS ${major} or later`);
+    expect(read('ios/App/Podfile')).toContain(
+      "pod 'CapacitorCommunityBluetoothLe', :path => '../../node_modules/@capacitor-community/bluetooth-le'",
+    );
+    // A Swift package project would leave the BLE plugin out: its 7.x release ships only a podspec.
+    expect(existsSync(join(root, 'ios/App/CapApp-SPM'))).toBe(false);
+  });
+
+  it('asks iOS for Bluetooth with a reason and runs portrait only', () => {
+    const plist = read('ios/App/App/Info.plist');
+    expect(plist).toMatch(/<key>NSBluetoothAlwaysUsageDescription<\/key>\s*<string>[^<]{20,}<\/string>/);
+    for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+      const list = new RegExp(`<key>${key}</key>\\s*<array>([^]*?)</array>`).exec(plist)?.[1] ?? '';
+      expect([...list.matchAll(/<string>(\w+)<\/string>/g)].map((m) => m[1])).toEqual([
+        'UIInterfaceOrientationPortrait',
+      ]);
+    }
+  });
+
+  it('declares no file provider on Android, as the app shares no files', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain('FileProvider');
+    expect(existsSync(join(root, 'android/app/src/main/res/xml/file_paths.xml'))).toBe(false);
+  });
+});
