@@ -6,7 +6,7 @@ import globals from 'globals';
 // The app runs in a browser (or Capacitor's web view); the asset tools, the tests and the
 // configs run under Node. Lint knows the types, so a promise nobody waits for is caught.
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'public', 'coverage'] },
+  { ignores: ['dist', 'android', 'ios', 'node_modules', 'public', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
