@@ -11,7 +11,7 @@ import {
   navigatorState,
   replaceAllWithDevicePage,
 } from './base/navigator/root_navigator';
-import { cancelAllHolds } from './base/view/image_button';
+import { cancelAllHolds } from './base/view/held_buttons';
 import { ScreenState, useScreenState } from './base/view/screen_state';
 import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';

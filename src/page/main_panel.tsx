@@ -5,7 +5,7 @@ import { choosePanel, lightCode, protocolMark, type PanelName } from '../base/bl
 import { getCommand } from '../base/ble/protocol';
 import { AppBar, BackButton, SettingsButton } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
-import { cancelAllHolds } from '../base/view/image_button';
+import { cancelAllHolds } from '../base/view/held_buttons';
 import { ScreenState, screenSize, useScreenState } from '../base/view/screen_state';
 import { loadingOverlay } from '../platform/overlay';
 import type { Subscription } from '../util/event_stream';

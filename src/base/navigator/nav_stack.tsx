@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cancelAllHolds } from '../view/image_button';
+import { cancelAllHolds } from '../view/held_buttons';
 
 export interface Route {
   readonly key: number;

@@ -3,6 +3,7 @@ import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useEffect, useLayoutEffect } from 'react';
 import { BleManager } from '../ble/ble_manager';
 import { canVibrate, vibrate } from '../../platform/haptics';
+import { setEndEveryHold } from './held_buttons';
 import { ScreenState, useScreenState } from './screen_state';
 
 export const REPEAT_INTERVAL_MS = 100;
@@ -55,6 +56,8 @@ export class HoldGroup {
     for (const button of [...heldButtons]) if (button.widget.holdGroup === this) button.cancelGesture();
   }
 }
+
+setEndEveryHold(cancelAllHolds);
 
 function installGlobalCancel(): void {
   if (globalCancelInstalled || typeof window === 'undefined') return;
