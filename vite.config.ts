@@ -1,18 +1,21 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// A strict policy for the built app: no inline scripts, no eval. Inline styles are React's
-// style props; pdf.js runs its worker from our own origin. (The dev server's hot reload needs
-// an inline script, so the policy goes into the built page only.)
+// A strict policy for the built app: everything from our own origin, no inline scripts or
+// styles, no eval, nothing to reach another host. React's style props and pdf.js set styles
+// through the DOM, which the policy allows. (The dev server's hot reload needs an inline
+// script and a socket, so the policy goes into the built page only.)
 const csp = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "worker-src 'self' blob:",
-  "connect-src 'self' ws: wss:",
+  "style-src 'self'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "worker-src 'self'",
+  "connect-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
+  "form-action 'none'",
 ].join('; ');
 
 function contentSecurityPolicy(): Plugin {
