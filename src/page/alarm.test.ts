@@ -3,7 +3,7 @@ import { BleManager } from '../base/ble/ble_manager';
 import { AlarmModel } from '../base/ble/models';
 import { AlarmState } from './alarm';
 import { showTimePicker } from './alarm_time_picker';
-import { withBed } from './panel_test_kit';
+import { withBed } from '../test_support/panel_driver';
 
 vi.mock('./alarm_time_picker', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./alarm_time_picker')>()),

@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleManager } from '../base/ble/ble_manager';
+import { describe, expect, it } from 'vitest';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
+
 import type { BaseViewState } from '../base/view/base_view_state';
 import { PanelFiveState } from './panel_five';
 import { PanelNineState } from './panel_nine';
 import { PanelSixState } from './panel_six';
 import { PanelSixZGState } from './panel_six_zg';
-import { PanelHarness } from './panel_test_harness';
+import { PanelDriver } from '../test_support/panel_driver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  BleManager.resetForTests();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
-});
+setUpPanelTests();
 
 const stops = (release: number) => [0, 30, 60, 90, 120].map((d) => [release + d, '$b'] as const);
 const every100 = (command: string, until: number) =>
@@ -72,19 +63,19 @@ const CASES: readonly [string, () => BaseViewState, string, number, Schedule][] 
 
 describe('fixed-function panels', () => {
   it.each(CASES)('%s: %s held %i ms', (_panel, create, label, ms, expected) => {
-    const h = new PanelHarness(create());
+    const h = new PanelDriver(create());
     h.hold(label, ms);
     h.advance(1000);
-    expect(h.writes.map((write) => [write.at, write.text])).toEqual(expected);
+    expect(h.writes).toEqual(expected);
   });
 
   it('ends a hold when the panel goes away: the repeat stops and the stop sequence follows', () => {
-    const h = new PanelHarness(new PanelSixState());
+    const h = new PanelDriver(new PanelSixState());
     h.press('Head up');
     h.advance(250);
     h.dispose();
     h.advance(500);
-    expect(h.writes.map((write) => [write.at, write.text])).toEqual([
+    expect(h.writes).toEqual([
       [100, '$K'],
       [200, '$K'],
       [250, '$b'],

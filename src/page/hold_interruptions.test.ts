@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
 import { MyAppState } from '../app';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { NavStack } from '../base/navigator/nav_stack';
@@ -12,8 +13,7 @@ import { PanelAState } from './panel_a';
 import { PanelEState } from './panel_e';
 import { PanelFourState } from './panel_four';
 import { PanelSixState } from './panel_six';
-import { PanelHarness, selectBed } from './panel_test_harness';
-import { bedName } from './panel_test_kit';
+import { bedName, PanelDriver, selectBed } from '../test_support/panel_driver';
 import { SettingsState } from './settings';
 
 vi.mock('../platform/haptics', () => ({
@@ -58,9 +58,9 @@ const FAMILIES: Family[] = [
   { name: 'PanelSix', create: () => new PanelSixState(), bed: bedName('C', '2') },
 ];
 
-function open(family: Family): PanelHarness<BaseViewState> {
+function open(family: Family): PanelDriver<BaseViewState> {
   selectBed(family.bed);
-  const harness = new PanelHarness(family.create());
+  const harness = new PanelDriver(family.create());
   connect();
   t0 = Date.now();
   return harness;
@@ -80,7 +80,7 @@ function controlScreenOnStack(): { stack: NavStack; main: MainPanelState } {
 interface Interruption {
   readonly name: string;
   /** Runs at 250 ms into a hold of "Head up"; `harness.dispose` is what the screen does after. */
-  readonly run: (harness: PanelHarness<BaseViewState>) => Promise<void> | void;
+  readonly run: (harness: PanelDriver<BaseViewState>) => Promise<void> | void;
   /** Whether the action also releases the bed. */
   readonly releases: boolean;
 }
@@ -145,17 +145,10 @@ const INTERRUPTIONS: Interruption[] = [
   },
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  BleManager.resetForTests();
-  log = [];
-});
+setUpPanelTests();
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
+beforeEach(() => {
+  log = [];
 });
 
 describe('a hold interrupted', () => {
@@ -193,7 +186,7 @@ describe('a part switch during a hold', () => {
     ['KP2650', 'Previous part', () => new KP2650State(), bedName('9', '6')],
   ] as const)('%s, %s: the head stops, the held arrow never moves the foot', (_name, change, create, bed) => {
     selectBed(bed);
-    const harness = new PanelHarness<BaseViewState>(create());
+    const harness = new PanelDriver<BaseViewState>(create());
     connect();
     t0 = Date.now();
     harness.press('Head up');
@@ -223,7 +216,7 @@ describe('a memory press in saving mode', () => {
 
   it.each(PANELS)('%s, %s slid off: nothing is stored and saving mode stays on', (_n, label, create, bed) => {
     selectBed(bed);
-    const harness = new PanelHarness<BaseViewState & { saving: boolean }>(
+    const harness = new PanelDriver<BaseViewState & { saving: boolean }>(
       create() as BaseViewState & { saving: boolean },
     );
     connect();
@@ -238,7 +231,7 @@ describe('a memory press in saving mode', () => {
 
   it.each(PANELS)('%s, %s released: the store goes out at the release', (_n, label, create, bed, save) => {
     selectBed(bed);
-    const harness = new PanelHarness<BaseViewState & { saving: boolean }>(
+    const harness = new PanelDriver<BaseViewState & { saving: boolean }>(
       create() as BaseViewState & { saving: boolean },
     );
     connect();

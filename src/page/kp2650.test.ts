@@ -1,31 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleManager } from '../base/ble/ble_manager';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
+
 import { KP2650State } from './kp2650';
-import { PanelHarness, selectBed } from './panel_test_harness';
-import { bedName } from './panel_test_kit';
+import { bedName, PanelDriver, selectBed } from '../test_support/panel_driver';
 
 const INIT = 'images/kp2650_init_screen.png';
 const BED = 'images/kp2650_tilt_screen.png';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  BleManager.resetForTests();
-});
+setUpPanelTests();
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
-});
-
-function open(motor = '7'): PanelHarness<KP2650State> {
+function open(motor = '7'): PanelDriver<KP2650State> {
   selectBed(bedName('9', motor, 'X', 'D', 'M'));
-  return new PanelHarness(new KP2650State());
+  return new PanelDriver(new KP2650State());
 }
 
 /** The display picture sampled every `step` ms, `count` times. */
-function samplePictures(h: PanelHarness<KP2650State>, step: number, count: number): string[] {
+function samplePictures(h: PanelDriver<KP2650State>, step: number, count: number): string[] {
   const seen: string[] = [];
   for (let i = 0; i < count; i++) {
     seen.push(h.panel.screenImage);
@@ -53,8 +43,8 @@ describe('KP2650 display', () => {
     h.advance(200);
     expect(pictures).toEqual(['images/kp2650_head_screen.png', 'images/kp2650_head_screen.png', INIT, INIT]);
     expect(h.panel.screenImage).toBe(INIT);
-    const ups = h.writes.filter((write) => write.text === '$K').map((write) => write.at);
-    const stops = h.writes.filter((write) => write.text === '$b').map((write) => write.at);
+    const ups = h.writes.filter(([, text]) => text === '$K').map(([at]) => at);
+    const stops = h.writes.filter(([, text]) => text === '$b').map(([at]) => at);
     expect(ups).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
     expect(stops).toEqual([1000, 1030, 1060, 1090, 1120]);
   });
@@ -135,10 +125,10 @@ describe('KP2650 part selection', () => {
     h.hold('Next part', 30);
     const from = h.now;
     h.hold('Lumbar up', 150);
-    expect(h.writesSince(from)[0]).toEqual({ at: from + 100, text: '$p' });
+    expect(h.writesSince(from)[0]).toEqual([from + 100, '$p']);
     expect(h.panel.screenText).toBe('LUMBAR');
     // The arrows of the cross send nothing themselves.
-    expect(h.writes.filter((write) => write.at < from)).toEqual([]);
+    expect(h.writes.filter(([at]) => at < from)).toEqual([]);
   });
 });
 
@@ -155,7 +145,7 @@ describe('KP2650 presets and memories', () => {
 
     h.hold('TV', 250);
     h.advance(1000);
-    expect(h.writes.map((write) => write.text)).toEqual(['$S', '$S']);
+    expect(h.writes.map(([, text]) => text)).toEqual(['$S', '$S']);
   });
 
   it('the animation runs while the button is held and 1000 ms after its release', () => {
@@ -190,7 +180,7 @@ describe('KP2650 presets and memories', () => {
     expect(h.writes).toEqual([]);
     const pressAt = h.now;
     h.hold('Memory 2', 60);
-    expect(h.writes).toEqual([{ at: pressAt + 60, text: '$a' }]);
+    expect(h.writes).toEqual([[pressAt + 60, '$a']]);
     expect([h.panel.saving, h.panel.screenText]).toEqual([false, 'M2']);
     const pictures = samplePictures(h, 200, 3);
     expect(new Set(pictures).size).toBe(2);
@@ -201,14 +191,14 @@ describe('KP2650 presets and memories', () => {
     h.longPress('Light');
     const pressAt = h.now;
     h.hold('Foot massage', 60);
-    expect(h.writes).toEqual([{ at: pressAt, text: '$B' }]);
+    expect(h.writes).toEqual([[pressAt, '$B']]);
     expect([h.panel.saving, h.panel.showMassageCaption, h.panel.screenText]).toEqual([false, true, 'FOOT']);
   });
 
   it('short tap of light writes "$A" at the release and shows "LED"', () => {
     const h = open();
     h.hold('Light', 100);
-    expect(h.writes).toEqual([{ at: 100, text: '$A' }]);
+    expect(h.writes).toEqual([[100, '$A']]);
     expect(h.panel.screenText).toBe('LED');
   });
 
@@ -217,8 +207,8 @@ describe('KP2650 presets and memories', () => {
     h.hold('Memory 1', 250);
     h.advance(1000);
     expect(h.writes).toEqual([
-      { at: 100, text: '$U' },
-      { at: 200, text: '$U' },
+      [100, '$U'],
+      [200, '$U'],
     ]);
     expect(h.panel.screenText).toBe('M1');
   });
@@ -232,7 +222,7 @@ describe('KP2650 presets and memories', () => {
     h.press('Memory 1');
     expect(h.writes).toEqual([]);
     h.release('Memory 1');
-    expect(h.writes.map((write) => write.text)).toEqual(['$Z']);
+    expect(h.writes.map(([, text]) => text)).toEqual(['$Z']);
     // The picture alternates at each 200 ms tick (two timers would cancel each other out).
     const shown = samplePictures(h, 200, 4);
     expect(shown).toEqual([BED, INIT, BED, INIT]);
@@ -251,7 +241,7 @@ describe('KP2650 presets and memories', () => {
     h.dispose();
     h.advance(120);
     expect(vi.getTimerCount()).toBe(0);
-    expect(h.writes.slice(before).map((write) => [write.at, write.text])).toEqual([
+    expect(h.writes.slice(before)).toEqual([
       [300, '$b'],
       [330, '$b'],
       [360, '$b'],

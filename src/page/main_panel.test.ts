@@ -14,7 +14,7 @@ import { KP2650 } from './kp2650';
 import { PanelFour } from './panel_four';
 import { PanelOne } from './panel_one';
 import { PanelTwo } from './panel_two';
-import { bedName } from './panel_test_kit';
+import { bedName } from '../test_support/panel_driver';
 
 const BED_ID = 'DE:B0:ED:00:00:06';
 

@@ -11,7 +11,7 @@ import {
   SERIES_CATALOGUE,
   SERIES_SECTIONS,
 } from './manual_catalogue';
-import { bedName } from './panel_test_kit';
+import { bedName } from '../test_support/panel_driver';
 import type { PDFViewWidget } from './pdf_view';
 
 function open(name?: string, state: LinkState = 'connected'): ManualPageState {

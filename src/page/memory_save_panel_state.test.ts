@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleManager } from '../base/ble/ble_manager';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
+
 import type { MemorySavePanelState } from './memory_save_panel_state';
 import { PanelAState } from './panel_a';
 import { PanelDState } from './panel_d';
 import { PanelEightState } from './panel_eight';
 import { PanelEState } from './panel_e';
 import { PanelSevenState } from './panel_seven';
-import { PanelHarness, selectBed } from './panel_test_harness';
-import { bedName } from './panel_test_kit';
+import { bedName, PanelDriver, selectBed, type TimedWrite } from '../test_support/panel_driver';
 import { PanelZeroState } from './panel_zero';
 
 interface PanelCase {
@@ -73,24 +73,14 @@ const PANELS: readonly PanelCase[] = [
   },
 ];
 
-const STOP_AFTER = (release: number) => [0, 30, 60, 90, 120].map((d) => ({ at: release + d, text: '$b' }));
+const STOP_AFTER = (release: number) => [0, 30, 60, 90, 120].map((d) => [release + d, '$b'] as TimedWrite);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  BleManager.resetForTests();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
-});
+setUpPanelTests();
 
 describe.each(PANELS)('$name save mode', (panelCase) => {
   const open = () => {
     selectBed(panelCase.bed);
-    return new PanelHarness(panelCase.create());
+    return new PanelDriver(panelCase.create());
   };
 
   it('starts on a long press of the light without writing, and blinks the light every 500 ms', () => {
@@ -114,7 +104,7 @@ describe.each(PANELS)('$name save mode', (panelCase) => {
   it('writes "$A" once, at the release, for a short tap of the light', () => {
     const h = open();
     h.hold('Light', 120);
-    expect(h.writes).toEqual([{ at: 120, text: '$A' }]);
+    expect(h.writes).toEqual([[120, '$A']]);
     expect(h.panel.saving).toBe(false);
   });
 
@@ -146,11 +136,7 @@ describe.each(PANELS)('$name save mode', (panelCase) => {
     // PanelE's motion buttons leave the mode alone: the head is moved to the position to save.
     expect(h.panel.saving).toBe(panelCase.name === 'PanelE');
     h.advance(200);
-    expect(h.writes).toEqual([
-      { at: pressAt + 100, text: command },
-      { at: pressAt + 200, text: command },
-      ...STOP_AFTER(releaseAt),
-    ]);
+    expect(h.writes).toEqual([[pressAt + 100, command], [pressAt + 200, command], ...STOP_AFTER(releaseAt)]);
   });
 
   it('ends (PanelE: stays) on a preset button, whose short tap still sends the burst', () => {
@@ -161,7 +147,7 @@ describe.each(PANELS)('$name save mode', (panelCase) => {
     h.hold(label, 50);
     h.advance(300);
     expect(h.panel.saving).toBe(panelCase.name === 'PanelE');
-    expect(h.writes).toEqual([50, 150, 250].map((d) => ({ at: pressAt + d, text: command })));
+    expect(h.writes).toEqual([50, 150, 250].map((d) => [pressAt + d, command] as TimedWrite));
   });
 
   it('stops its blink timer when the panel goes away', () => {
@@ -176,7 +162,7 @@ describe.each(PANELS)('$name save mode', (panelCase) => {
 describe.each(PANELS.filter((panel) => panel.memories))('$name memories', (panelCase) => {
   const open = () => {
     selectBed(panelCase.bed);
-    return new PanelHarness(panelCase.create());
+    return new PanelDriver(panelCase.create());
   };
 
   it.each([
@@ -192,7 +178,7 @@ describe.each(PANELS.filter((panel) => panel.memories))('$name memories', (panel
     expect(h.panel.saving).toBe(true);
     const releaseAt = h.now;
     h.release(label);
-    expect(h.writes).toEqual([{ at: releaseAt, text: save }]);
+    expect(h.writes).toEqual([[releaseAt, save]]);
     expect(h.panel.saving).toBe(false);
     expect(h.panel.blinkOn).toBe(false);
     h.advance(1000);
@@ -212,8 +198,8 @@ describe.each(PANELS.filter((panel) => panel.memories))('$name memories', (panel
     h.hold(label, 250);
     h.advance(500);
     expect(h.writes).toEqual([
-      { at: 650, text: recall },
-      { at: 750, text: recall },
+      [650, recall],
+      [750, recall],
     ]);
   });
 
@@ -234,7 +220,7 @@ describe('single-shot massage buttons', () => {
     ['PanelSeven', bedName('7', '2'), () => new PanelSevenState()],
   ] as const)('%s: one write at the press, and save mode ends', (_name, bed, create) => {
     selectBed(bed);
-    const h = new PanelHarness(create());
+    const h = new PanelDriver(create());
     h.longPress('Light');
     const pressAt = h.now;
     h.hold('Foot massage', 300);
@@ -242,9 +228,9 @@ describe('single-shot massage buttons', () => {
     h.hold('Massage stop', 700);
     expect(h.panel.saving).toBe(false);
     expect(h.writes).toEqual([
-      { at: pressAt, text: '$B' },
-      { at: pressAt + 300, text: '$C' },
-      { at: pressAt + 350, text: '$D' },
+      [pressAt, '$B'],
+      [pressAt + 300, '$C'],
+      [pressAt + 350, '$D'],
     ]);
   });
 });

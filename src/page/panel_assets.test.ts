@@ -13,8 +13,7 @@ import { bodyImageFor, PanelNineState } from './panel_nine';
 import { PanelSevenState } from './panel_seven';
 import { PanelSixState } from './panel_six';
 import { PanelSixZGState } from './panel_six_zg';
-import { findButtons, findPictures, selectBed } from './panel_test_harness';
-import { bedName } from './panel_test_kit';
+import { bedName, findButtons, findPictures, selectBed } from '../test_support/panel_driver';
 import { PanelZeroState } from './panel_zero';
 
 afterEach(() => BleManager.resetForTests());

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleManager } from '../base/ble/ble_manager';
-import { findButtons, findTexts, PanelHarness, selectBed } from './panel_test_harness';
-import { bedName } from './panel_test_kit';
+import { describe, expect, it } from 'vitest';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
+
+import { bedName, findButtons, findTexts, PanelDriver, selectBed } from '../test_support/panel_driver';
 import { PanelDState } from './panel_d';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  BleManager.resetForTests();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
-});
+setUpPanelTests();
 
 describe('PanelD third pair', () => {
   it.each([
@@ -24,11 +14,11 @@ describe('PanelD third pair', () => {
     ['C', 'NECK', 'Neck'],
   ])('layout %s: caption %s, buttons "%s up/down" on "$P"/"$Q"', (layout, caption, spoken) => {
     selectBed(bedName(layout, layout === 'C' ? '2' : '5'));
-    const h = new PanelHarness(new PanelDState());
+    const h = new PanelDriver(new PanelDState());
     expect(findTexts(h.panel.child)).toEqual(['HEAD', 'FOOT', caption]);
     h.hold(spoken + ' up', 150);
     h.hold(spoken + ' down', 150);
-    expect(h.writes.filter((write) => write.text !== '$b').map((write) => write.text)).toEqual(['$P', '$Q']);
+    expect(h.writes.filter(([, text]) => text !== '$b').map(([, text]) => text)).toEqual(['$P', '$Q']);
   });
 
   it('scales its rows with the screen width', () => {

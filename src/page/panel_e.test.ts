@@ -1,49 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleManager } from '../base/ble/ble_manager';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
+
 import { PanelEState } from './panel_e';
-import { PanelHarness, selectBed } from './panel_test_harness';
-import { bedName } from './panel_test_kit';
+import { bedName, PanelDriver, selectBed } from '../test_support/panel_driver';
+
+setUpPanelTests();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  BleManager.resetForTests();
   selectBed(bedName('E', '1'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
 });
 
 describe('PanelE snore button', () => {
   it('in save mode, held 350 ms: only "$W", at the release; the snore recall does not run', () => {
-    const h = new PanelHarness(new PanelEState());
+    const h = new PanelDriver(new PanelEState());
     h.longPress('Light');
     const pressAt = h.now;
     h.hold('Snore', 350);
     h.advance(500);
-    expect(h.writes).toEqual([{ at: pressAt + 350, text: '$W' }]);
+    expect(h.writes).toEqual([[pressAt + 350, '$W']]);
     expect(h.panel.saving).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('outside save mode sends "$R" only while held: no burst, no stop sequence', () => {
-    const h = new PanelHarness(new PanelEState());
+    const h = new PanelDriver(new PanelEState());
     h.hold('Snore', 50);
     h.advance(500);
     expect(h.writes).toEqual([]);
     h.hold('Snore', 250);
     h.advance(500);
     expect(h.writes).toEqual([
-      { at: 650, text: '$R' },
-      { at: 750, text: '$R' },
+      [650, '$R'],
+      [750, '$R'],
     ]);
   });
 
   it('keeps save mode blinking through the head buttons', () => {
-    const h = new PanelHarness(new PanelEState());
+    const h = new PanelDriver(new PanelEState());
     h.longPress('Light');
     h.hold('Head up', 50);
     h.hold('Head down', 400);

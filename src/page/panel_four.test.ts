@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { PanelFourState } from './panel_four';
-import { bedName, switchTo, openPanel } from './panel_test_kit';
+import { bedName, switchTo, openPanel } from '../test_support/panel_driver';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
 
 const { head, neck, lumbar, foot, tilt } = LCDScreenState;
 
 const open = (name: string) => openPanel(() => new PanelFourState(), name);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpPanelTests();
 
 describe('PanelFour', () => {
   it.each([
@@ -41,19 +34,19 @@ describe('PanelFour', () => {
     ['5', '5', tilt, '$p', '$q'],
     ['5', '5', neck, '$P', '$Q'],
   ])('layout %s, motors %s: part %s moves with %s / %s', (l, m, part, up, down) => {
-    const { bed, panel, fingers } = open(bedName(l, m));
-    switchTo(panel, fingers, part);
-    const name = fingers.labels()[0].replace(' up', '');
-    bed.writes.length = 0;
-    fingers.tap(name + ' up', 120);
-    fingers.tap(name + ' down', 120);
+    const driver = open(bedName(l, m));
+    switchTo(driver, part);
+    const name = driver.labels[0].replace(' up', '');
+    driver.writes.length = 0;
+    driver.hold(name + ' up', 120);
+    driver.hold(name + ' down', 120);
     vi.advanceTimersByTime(500);
-    expect(bed.writes.map(([, text]) => text).filter((text) => text !== '$b')).toEqual([up, down]);
+    expect(driver.writes.map(([, text]) => text).filter((text) => text !== '$b')).toEqual([up, down]);
   });
 
   it('sizes its buttons from a base of 100', () => {
-    const { fingers } = open(bedName('4', '4'));
-    const size = (label: string) => [fingers.item(label).width, fingers.item(label).height];
+    const driver = open(bedName('4', '4'));
+    const size = (label: string) => [driver.props(label).width, driver.props(label).height];
     expect(size('Head up')).toEqual([100, 90]);
     expect(size('Flat')).toEqual([90, 66]);
     expect(size('Head down')).toEqual([100, 90]);

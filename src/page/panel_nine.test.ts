@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleManager } from '../base/ble/ble_manager';
+import { describe, expect, it } from 'vitest';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
+
 import { bodyImageWidth, PanelNineState } from './panel_nine';
-import { PanelHarness } from './panel_test_harness';
+import { PanelDriver } from '../test_support/panel_driver';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  BleManager.resetForTests();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
-});
+setUpPanelTests();
 
 describe('PanelNine body picture', () => {
   it.each([
@@ -23,7 +14,7 @@ describe('PanelNine body picture', () => {
     ['Foot down', 'images/q3308foot.png'],
     ['Flat', 'images/q3308bodypressed.png'],
   ])('%s shows %s while held and the plain body after', (label, picture) => {
-    const h = new PanelHarness(new PanelNineState());
+    const h = new PanelDriver(new PanelNineState());
     expect(h.panel.bodyImg).toBe('images/q3308body.png');
     h.press(label);
     h.advance(40);
@@ -33,7 +24,7 @@ describe('PanelNine body picture', () => {
   });
 
   it('follows the last press when two are held; the first release resets it', () => {
-    const h = new PanelHarness(new PanelNineState());
+    const h = new PanelDriver(new PanelNineState());
     h.press('Head up');
     h.press('Foot down');
     expect(h.panel.bodyImg).toBe('images/q3308foot.png');
@@ -43,7 +34,7 @@ describe('PanelNine body picture', () => {
 
   it('ignores a release that arrives after the panel has gone', () => {
     const panel = new PanelNineState();
-    const h = new PanelHarness(panel);
+    const h = new PanelDriver(panel);
     h.press('Foot up');
     panel.mounted = false;
     h.release('Foot up');

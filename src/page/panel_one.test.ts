@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { PanelOneState } from './panel_one';
-import { bedName, openPanel } from './panel_test_kit';
+import { bedName, openPanel } from '../test_support/panel_driver';
 
 const { head, neck, foot } = LCDScreenState;
 
@@ -29,8 +29,8 @@ describe('PanelOne', () => {
   });
 
   it('has fixed sizes', () => {
-    const { fingers } = open(bedName('1', '3'));
-    const size = (label: string) => [fingers.item(label).width, fingers.item(label).height];
+    const driver = open(bedName('1', '3'));
+    const size = (label: string) => [driver.props(label).width, driver.props(label).height];
     expect([size('Head up'), size('Head down'), size('Flat'), size('Switch part')]).toEqual([
       [100, 100],
       [100, 100],

@@ -3,7 +3,7 @@ import { BleManager } from '../base/ble/ble_manager';
 import { dismissAllDialogs, openDialogCount } from '../platform/dialogs';
 import { loadingOverlay } from '../platform/overlay';
 import { SnycSettingsState } from './panel_snyc';
-import { withBed } from './panel_test_kit';
+import { withBed } from '../test_support/panel_driver';
 
 /** What the link manager does after a 39-field frame: the type first, then "OK". */
 function report(syncType: number | undefined): void {

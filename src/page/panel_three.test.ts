@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { PanelThreeState } from './panel_three';
-import { bedName, switchTo, openPanel } from './panel_test_kit';
+import { bedName, switchTo, openPanel } from '../test_support/panel_driver';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
 
 const { head, neck, lumbar, foot } = LCDScreenState;
 
 const open = (name: string) => openPanel(() => new PanelThreeState(), name);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpPanelTests();
 
 describe('PanelThree', () => {
   it.each([
@@ -39,18 +32,18 @@ describe('PanelThree', () => {
     ['7', '5', '0', '$p', '$q'],
     ['3', '4', '0', '$p', '$q'],
   ])('layout %s, motors %s, sync mark %s: lumbar moves with %s / %s', (l, m, sync, up, down) => {
-    const { bed, panel, fingers } = open(bedName(l, m, sync));
-    switchTo(panel, fingers, lumbar);
-    bed.writes.length = 0;
-    fingers.tap('Lumbar up', 120);
-    fingers.tap('Lumbar down', 120);
+    const driver = open(bedName(l, m, sync));
+    switchTo(driver, lumbar);
+    driver.writes.length = 0;
+    driver.hold('Lumbar up', 120);
+    driver.hold('Lumbar down', 120);
     vi.advanceTimersByTime(500);
-    expect(bed.writes.map(([, text]) => text).filter((text) => text !== '$b')).toEqual([up, down]);
+    expect(driver.writes.map(([, text]) => text).filter((text) => text !== '$b')).toEqual([up, down]);
   });
 
   it('has no massage row, and sizes its arrows s × s', () => {
-    const { fingers } = open(bedName('3', '3'));
-    expect(fingers.labels()).not.toContain('Head massage');
-    expect([fingers.item('Head up').width, fingers.item('Head up').height]).toEqual([100, 100]);
+    const driver = open(bedName('3', '3'));
+    expect(driver.labels).not.toContain('Head massage');
+    expect([driver.props('Head up').width, driver.props('Head up').height]).toEqual([100, 100]);
   });
 });

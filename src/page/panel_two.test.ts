@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { screenSize, setScreenSize } from '../base/view/screen_state';
 import { PanelTwoState } from './panel_two';
-import { bedName, openPanel } from './panel_test_kit';
+import { bedName, openPanel } from '../test_support/panel_driver';
 
 const { head, neck, foot } = LCDScreenState;
 
@@ -37,13 +37,14 @@ describe('PanelTwo', () => {
   });
 
   it('sizes its buttons from 24 % of the screen width, again whenever the screen changes', () => {
-    const { panel, fingers } = open(bedName('2', '3'));
+    const driver = open(bedName('2', '3'));
+    const { panel } = driver;
     expect(panel.buttonSize).toBeCloseTo(93.6);
-    expect(fingers.item('Flat').height).toBeCloseTo(0.6 * 93.6);
+    expect(driver.props('Flat').height).toBeCloseTo(0.6 * 93.6);
     setScreenSize(360, 780);
     panel.onResize();
     expect(panel.buttonSize).toBeCloseTo(86.4);
-    expect(fingers.item('Head up').width).toBeCloseTo(86.4);
-    expect(fingers.item('Light').width).toBeCloseTo(0.66 * 86.4);
+    expect(driver.props('Head up').width).toBeCloseTo(86.4);
+    expect(driver.props('Light').width).toBeCloseTo(0.66 * 86.4);
   });
 });

@@ -1,52 +1,45 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bodyStateImg, LCDScreenState, tipStateImg } from '../base/view/lcd_screen';
 import { PanelFourState } from './panel_four';
 import { PanelOneState } from './panel_one';
 import { PanelThreeState } from './panel_three';
 import { PanelTwoState } from './panel_two';
-import { bedName, Fingers, withBed } from './panel_test_kit';
+import { bedName, PanelDriver, selectBed, texts, type TimedWrite } from '../test_support/panel_driver';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
 import type { PresetPanelState } from './preset_panel_state';
 
 const S = LCDScreenState;
 const STOPS = ['$b', '$b', '$b', '$b', '$b'];
 
-let bed: ReturnType<typeof withBed>;
+let current: PanelDriver<PresetPanelState>;
 
-function open<P extends PresetPanelState>(panel: P): { panel: P; fingers: Fingers } {
-  panel.widget = {};
-  panel.onCreate();
-  return { panel, fingers: new Fingers(panel) };
+function open<P extends PresetPanelState>(panel: P): PanelDriver<P> {
+  const driver = new PanelDriver(panel);
+  current = driver;
+  return driver;
 }
 
 /** The writes from `from` ms on, as [ms, text]. */
-function writesSince(from: number): [number, string][] {
-  return bed.writes.filter(([at]) => at >= from);
+function writesSince(from: number): TimedWrite[] {
+  return current.writesSince(from);
 }
 
-const texts = (writes: [number, string][]) => writes.map(([, text]) => text);
+setUpPanelTests();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  bed = withBed(bedName('4', '3'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+beforeEach(() => selectBed(bedName('4', '3')));
 
 describe('arrows', () => {
   it('held 1 s: the up command every 100 ms, the part blinking at 500 ms, then five stops 30 ms apart', () => {
-    const { panel, fingers } = open(new PanelFourState());
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
     const shown: [number, LCDScreenState][] = [];
-    fingers.down('Head up');
+    driver.press('Head up');
     shown.push([0, panel.state]);
     for (let t = 250; t <= 1000; t += 250) {
       vi.advanceTimersByTime(250);
       shown.push([t, panel.state]);
     }
-    fingers.up('Head up');
+    driver.release('Head up');
     vi.advanceTimersByTime(500);
 
     expect(writesSince(0)).toEqual([
@@ -68,17 +61,18 @@ describe('arrows', () => {
   });
 
   it('a tap shorter than a tick sends only the stop sequence', () => {
-    const { fingers } = open(new PanelFourState());
-    fingers.tap('Head down', 40);
+    const driver = open(new PanelFourState());
+    driver.hold('Head down', 40);
     vi.advanceTimersByTime(500);
     expect(writesSince(0)).toEqual([40, 70, 100, 130, 160].map((at) => [at, '$b']));
   });
 
   it('slid away while held: the repeat stops, the stop sequence follows at once', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.down('Head up');
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.press('Head up');
     vi.advanceTimersByTime(350);
-    fingers.slideAway('Head up');
+    driver.slideOff('Head up');
     vi.advanceTimersByTime(1000);
     expect(writesSince(0)).toEqual([
       [100, '$K'],
@@ -92,18 +86,19 @@ describe('arrows', () => {
 
 describe('part switching', () => {
   it('on a three-part bed: foot, neck, head, each with its arrow commands and names', () => {
-    const { panel, fingers } = open(new PanelFourState());
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
     expect(panel.partList).toEqual([S.neck, S.head, S.foot]);
     expect(panel.selectedPart).toBe(S.head);
     const seen: [string, string, string][] = [];
     for (let i = 0; i < 3; i++) {
-      fingers.tap('Switch part');
+      driver.hold('Switch part', 50);
       vi.advanceTimersByTime(300);
-      const up = fingers.labels()[0];
-      fingers.tap(up, 150);
-      fingers.tap(up.replace(' up', ' down'), 150);
+      const up = driver.labels[0];
+      driver.hold(up, 150);
+      driver.hold(up.replace(' up', ' down'), 150);
       vi.advanceTimersByTime(300);
-      seen.push([up, ...(texts(bed.writes.splice(0)).filter((t) => t !== '$b') as [string, string])]);
+      seen.push([up, ...(texts(driver.writes.splice(0)).filter((t) => t !== '$b') as [string, string])]);
     }
     expect(seen).toEqual([
       ['Foot up', '$M', '$N'],
@@ -113,23 +108,25 @@ describe('part switching', () => {
   });
 
   it('highlights the new part with its label at once, keeps only the label after 200 ms', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.down('Switch part');
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.press('Switch part');
     expect([panel.state, panel.selectedPart, panel.upCommand]).toEqual([S.foot, S.foot, '$M']);
     vi.advanceTimersByTime(199);
     expect(panel.state).toBe(S.foot);
     vi.advanceTimersByTime(1);
     expect([panel.state, panel.realState]).toEqual([S.init, S.foot]);
-    fingers.up('Switch part');
+    driver.release('Switch part');
     vi.advanceTimersByTime(500);
     // The switch has no command: nothing reaches the bed.
-    expect(bed.writes).toEqual([]);
+    expect(driver.writes).toEqual([]);
   });
 
   it('on a bed with one part: stays on the head and still flashes it', () => {
-    bed = withBed(bedName('4', '1'));
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.tap('Switch part');
+    selectBed(bedName('4', '1'));
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.hold('Switch part', 50);
     expect([panel.state, panel.selectedPart, panel.upCommand, panel.downCommand]).toEqual([
       S.head,
       S.head,
@@ -152,44 +149,46 @@ describe('home and presets', () => {
   it.each(presets)(
     '%s held 700 ms: %s every 100 ms, the display blinks, no stop sequence',
     (label, command, value) => {
-      const { panel, fingers } = open(new PanelFourState());
-      fingers.down(label);
+      const driver = open(new PanelFourState());
+      const { panel } = driver;
+      driver.press(label);
       expect(panel.state).toBe(value);
       vi.advanceTimersByTime(500);
       expect(panel.state).toBe(S.init);
       vi.advanceTimersByTime(200);
-      fingers.up(label);
+      driver.release(label);
       vi.advanceTimersByTime(1000);
-      expect(texts(bed.writes)).toEqual(Array(7).fill(command));
+      expect(texts(driver.writes)).toEqual(Array(7).fill(command));
       expect([panel.state, panel.realState]).toEqual([S.init, value]);
     },
   );
 
   it('a short tap sends the command alone, once per tick held (no burst: the release has an action)', () => {
-    const { fingers } = open(new PanelFourState());
-    fingers.tap('TV', 150);
+    const driver = open(new PanelFourState());
+    driver.hold('TV', 150);
     vi.advanceTimersByTime(1000);
-    expect(bed.writes).toEqual([[100, '$S']]);
+    expect(driver.writes).toEqual([[100, '$S']]);
   });
 });
 
 describe('memory-saving mode', () => {
   it('long press on light, then memory 2: "$a" once, the memory 2 label blinks at 200 ms for 1000 ms', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.down('Light');
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.press('Light');
     vi.advanceTimersByTime(500);
     expect([panel.saving, panel.realState, panel.state]).toEqual([true, S.save, S.save]);
     vi.advanceTimersByTime(500);
     expect(panel.state).toBe(S.init);
-    fingers.up('Light');
+    driver.release('Light');
     vi.advanceTimersByTime(300);
 
     // The press only arms the store; the release stores.
-    fingers.down('Memory 2');
+    driver.press('Memory 2');
     vi.advanceTimersByTime(150);
-    expect([panel.saving, bed.writes]).toEqual([true, []]);
-    const saveAt = Date.now() - bed.t0;
-    fingers.up('Memory 2');
+    expect([panel.saving, driver.writes]).toEqual([true, []]);
+    const saveAt = driver.now;
+    driver.release('Memory 2');
     expect([panel.saving, panel.saveTimer, panel.realState]).toEqual([false, undefined, S.m2]);
     const shown: LCDScreenState[] = [panel.state];
     for (let tick = 1; tick <= 6; tick++) {
@@ -198,106 +197,112 @@ describe('memory-saving mode', () => {
     }
     vi.advanceTimersByTime(1000);
 
-    expect(bed.writes).toEqual([[saveAt, '$a']]);
+    expect(driver.writes).toEqual([[saveAt, '$a']]);
     expect(shown).toEqual([S.m2, S.init, S.m2, S.init, S.m2, S.init, S.init]);
     expect([panel.saving, panel.realState, panel.saveTickCount]).toEqual([false, S.m2, 0]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('long press on light, then up: the mode ends, nothing is saved, the arrow works as usual', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.tap('Light', 600);
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.hold('Light', 600);
     expect(panel.saving).toBe(true);
-    fingers.tap('Head up', 250);
+    driver.hold('Head up', 250);
     vi.advanceTimersByTime(500);
     expect(panel.saving).toBe(false);
     expect(panel.saveTimer).toBeUndefined();
-    expect(texts(bed.writes)).toEqual(['$K', '$K', ...STOPS]);
+    expect(texts(driver.writes)).toEqual(['$K', '$K', ...STOPS]);
   });
 
   it('a short tap on light: "$A" once, at the release; the light label shows', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.tap('Light', 120);
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.hold('Light', 120);
     vi.advanceTimersByTime(1000);
-    expect(bed.writes).toEqual([[120, '$A']]);
+    expect(driver.writes).toEqual([[120, '$A']]);
     expect(tipStateImg(panel.state, panel.realState)).toBe('images/led.png');
   });
 
   it('a short tap on light while saving ends the mode and sends "$A"', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.tap('Light', 600);
-    fingers.tap('Light', 100);
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.hold('Light', 600);
+    driver.hold('Light', 100);
     expect(panel.saving).toBe(false);
-    expect(texts(bed.writes)).toEqual(['$A']);
+    expect(texts(driver.writes)).toEqual(['$A']);
   });
 
   it('a second long press restarts the mode with one fresh blink timer', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.tap('Light', 600);
-    fingers.tap('Light', 600);
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.hold('Light', 600);
+    driver.hold('Light', 600);
     expect(panel.saving).toBe(true);
     expect(vi.getTimerCount()).toBe(1);
-    expect(bed.writes).toEqual([]);
+    expect(driver.writes).toEqual([]);
   });
 
   it('memory press and release reported together in saving mode: only the save', () => {
-    const { fingers } = open(new PanelFourState());
-    fingers.tap('Light', 600);
-    fingers.down('Memory 1');
-    fingers.up('Memory 1', false);
+    const driver = open(new PanelFourState());
+    driver.hold('Light', 600);
+    driver.pressAndRelease('Memory 1');
     vi.advanceTimersByTime(1000);
-    expect(texts(bed.writes)).toEqual(['$Z']);
+    expect(texts(driver.writes)).toEqual(['$Z']);
   });
 
   it('memory held while saving mode starts: the release ends the mode, no stop sequence', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.down('Memory 1');
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.press('Memory 1');
     vi.advanceTimersByTime(200);
-    fingers.tap('Light', 600);
+    driver.hold('Light', 600);
     expect(panel.saving).toBe(true);
-    fingers.up('Memory 1');
+    driver.release('Memory 1');
     vi.advanceTimersByTime(500);
     expect(panel.saving).toBe(false);
-    expect(texts(bed.writes)).not.toContain('$b');
-    expect(texts(bed.writes)).not.toContain('$Z');
+    expect(texts(driver.writes)).not.toContain('$b');
+    expect(texts(driver.writes)).not.toContain('$Z');
   });
 
   it.each([
     ['PanelFour keeps', () => new PanelFourState(), true],
     ['PanelTwo ends', () => new PanelTwoState(), false],
   ] as const)('%s the mode on a massage press; the button writes and flashes', (_name, create, stays) => {
-    const { panel, fingers } = open(create());
-    fingers.tap('Light', 600);
-    fingers.down('Foot massage');
-    expect(texts(bed.writes)).toEqual(['$B']);
+    const driver = open(create());
+    const { panel } = driver;
+    driver.hold('Light', 600);
+    driver.press('Foot massage');
+    expect(texts(driver.writes)).toEqual(['$B']);
     expect([panel.state, panel.realState]).toEqual([S.foot, S.foot]);
     expect(panel.saving).toBe(stays);
-    fingers.up('Foot massage');
+    driver.release('Foot massage');
     vi.advanceTimersByTime(200);
     expect(panel.realState).toBe(S.foot);
-    expect(texts(bed.writes)).toEqual(['$B']);
+    expect(texts(driver.writes)).toEqual(['$B']);
   });
 });
 
 describe('memory recall', () => {
   it('memory 1 held while not saving: "$U" every 100 ms, m1 blinks, no stop sequence', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.down('Memory 1');
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.press('Memory 1');
     expect(panel.state).toBe(S.m1);
     vi.advanceTimersByTime(500);
     expect(panel.state).toBe(S.init);
     vi.advanceTimersByTime(150);
-    fingers.up('Memory 1');
+    driver.release('Memory 1');
     vi.advanceTimersByTime(1000);
-    expect(bed.writes).toEqual([100, 200, 300, 400, 500, 600].map((at) => [at, '$U']));
+    expect(driver.writes).toEqual([100, 200, 300, 400, 500, 600].map((at) => [at, '$U']));
     expect([panel.state, panel.realState, panel.blinkTimer]).toEqual([S.init, S.m1, undefined]);
   });
 
   it('a memory tap shorter than a tick sends nothing', () => {
-    const { fingers } = open(new PanelFourState());
-    fingers.tap('Memory 2', 50);
+    const driver = open(new PanelFourState());
+    driver.hold('Memory 2', 50);
     vi.advanceTimersByTime(1000);
-    expect(bed.writes).toEqual([]);
+    expect(driver.writes).toEqual([]);
   });
 });
 
@@ -307,60 +312,61 @@ describe('massage', () => {
     ['Massage stop', '$D', S.stop],
     ['Foot massage', '$B', S.foot],
   ] as const)('%s: %s once at the press, a 200 ms flash, the label stays', (label, command, value) => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.down(label);
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.press(label);
     vi.advanceTimersByTime(199);
     expect([panel.state, panel.realState]).toEqual([value, value]);
     vi.advanceTimersByTime(1);
     expect([panel.state, panel.realState]).toEqual([S.init, value]);
-    fingers.up(label);
+    driver.release(label);
     vi.advanceTimersByTime(500);
-    expect(bed.writes).toEqual([[0, command]]);
+    expect(driver.writes).toEqual([[0, command]]);
   });
 });
 
 describe('two buttons held', () => {
   it('the display follows the latest press and the first release stops the blink', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.down('Head up');
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.press('Head up');
     vi.advanceTimersByTime(100);
-    fingers.down('Snore');
+    driver.press('Snore');
     expect(panel.realState).toBe(S.snore);
     vi.advanceTimersByTime(100);
-    fingers.up('Snore');
+    driver.release('Snore');
     expect(panel.blinkTimer).toBeUndefined();
     vi.advanceTimersByTime(200);
-    fingers.up('Head up');
+    driver.release('Head up');
     vi.advanceTimersByTime(500);
-    expect(texts(bed.writes)).toEqual(['$K', '$K', '$R', '$K', '$K', ...STOPS]);
+    expect(texts(driver.writes)).toEqual(['$K', '$K', '$R', '$K', '$K', ...STOPS]);
   });
 });
 
 describe('disposal', () => {
   it('cancels the blinks; late flashes and the save confirmation change nothing and stop', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.tap('Light', 600);
-    fingers.tap('Memory 1', 20);
-    fingers.down('Switch part');
-    fingers.down('Foot up');
+    const driver = open(new PanelFourState());
+    const { panel } = driver;
+    driver.hold('Light', 600);
+    driver.hold('Memory 1', 20);
+    driver.press('Switch part');
+    driver.press('Foot up');
     const before = [panel.state, panel.realState, panel.saveTickCount];
-    const writes = bed.writes.length;
-    panel.onDispose();
-    fingers.dispose();
+    const writes = driver.writes.length;
+    driver.dispose();
     vi.advanceTimersByTime(2000);
     expect([panel.state, panel.realState, panel.saveTickCount]).toEqual(before);
     expect(vi.getTimerCount()).toBe(0);
     // The held arrow ends with its stop sequence, and nothing else follows.
-    expect(texts(bed.writes.slice(writes))).toEqual(STOPS);
+    expect(texts(driver.writes.slice(writes))).toEqual(STOPS);
   });
 
   it('a stop sequence that has begun completes after the panel is gone', () => {
-    const { panel, fingers } = open(new PanelFourState());
-    fingers.tap('Head up', 150);
-    panel.onDispose();
-    fingers.dispose();
+    const driver = open(new PanelFourState());
+    driver.hold('Head up', 150);
+    driver.dispose();
     vi.advanceTimersByTime(500);
-    expect(texts(bed.writes)).toEqual(['$K', ...STOPS]);
+    expect(texts(driver.writes)).toEqual(['$K', ...STOPS]);
   });
 });
 
@@ -419,16 +425,17 @@ describe('members', () => {
       ],
     ],
   ] as const)('%s has its buttons, top to bottom', (_name, create, labels) => {
-    const { fingers } = open(create());
-    expect(fingers.labels()).toEqual(labels);
+    const driver = open(create());
+    expect(driver.labels).toEqual(labels);
   });
 
   it('PanelOne switches and blinks like the others, without any saving mode', () => {
-    const { panel, fingers } = open(new PanelOneState());
-    fingers.tap('Switch part');
-    fingers.tap('Foot up', 250);
+    const driver = open(new PanelOneState());
+    const { panel } = driver;
+    driver.hold('Switch part', 50);
+    driver.hold('Foot up', 250);
     vi.advanceTimersByTime(500);
-    expect(texts(bed.writes)).toEqual(['$M', '$M', ...STOPS]);
+    expect(texts(driver.writes)).toEqual(['$M', '$M', ...STOPS]);
     expect([panel.saving, panel.realState]).toEqual([false, S.foot]);
   });
 });

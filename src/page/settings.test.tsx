@@ -5,7 +5,7 @@ import type { LinkState, PeripheralLink } from '../platform/ble_client';
 import { dismissAllDialogs, openDialogCount } from '../platform/dialogs';
 import { memoryStore, type MemoryStore } from '../platform/preferences';
 import { SpCache } from '../util/sp_cache';
-import { bedName } from './panel_test_kit';
+import { bedName } from '../test_support/panel_driver';
 import { SettingsState } from './settings';
 
 const BED_ID = 'DE:B0:ED:00:00:0A';

@@ -44,9 +44,9 @@ export function cancelAllHolds(): void {
   for (const button of [...heldButtons]) button.cancelGesture();
 }
 
-/** Whether a finger or key holds a button now. */
-export function holdRunning(): boolean {
-  return heldButtons.size > 0;
+/** Tests start with no button held, whatever an earlier test left pressed. */
+export function resetHoldsForTests(): void {
+  heldButtons.clear();
 }
 
 /** Buttons whose holds their owner may need to end together. */
