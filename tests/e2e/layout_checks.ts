@@ -1,0 +1,106 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** Text sizes and widths the app must work at: a 320 px wide phone, and text at twice its size. */
+export const SMALL_SCREENS = [
+  { name: '320 px wide', width: 320, height: 568, fontSize: 16 },
+  { name: 'text at 200 %', width: 390, height: 844, fontSize: 32 },
+] as const;
+
+export type SmallScreen = (typeof SMALL_SCREENS)[number];
+
+/** Sets the browser's default text size, as its text size setting does (16 px is 100 %). */
+export async function setDefaultFontSize(context: BrowserContext, page: Page, size: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
+}
+
+/**
+ * What on the screen shown cannot be read or reached: text cut off by a box that does not
+ * scroll (an ellipsis counts), controls that no scrolling brings fully into view or that
+ * something else covers there, and a page wider than the window.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  // Scrolling into view and measuring are synchronous: no frame needs to pass in between.
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const nameOf = (element: Element) =>
+      (element.getAttribute('aria-label') ?? element.textContent ?? element.tagName).trim().slice(0, 40) ||
+      element.className.toString();
+    const shown = (element: Element) =>
+      element.checkVisibility({ opacityProperty: false, visibilityProperty: true }) &&
+      !element.closest('[aria-hidden="true"], .textLayer');
+    // A modal dialog is all the user can reach while it is open.
+    const scope =
+      document.querySelector('dialog[open], [role="dialog"], [role="alertdialog"]') ?? document.body;
+    const scroller = document.scrollingElement;
+    if (scroller && scroller.scrollWidth > window.innerWidth + 1)
+      problems.push(`page is ${scroller.scrollWidth} px wide`);
+
+    /** The boxes that clip `element` without letting the user scroll to what they hide. */
+    const clippers = (element: Element): Element[] => {
+      const found: Element[] = [];
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        const fixed = (value: string) => value === 'hidden' || value === 'clip';
+        if (fixed(style.overflowX) || fixed(style.overflowY)) found.push(up);
+      }
+      return found;
+    };
+    const within = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 &&
+      inner.right <= outer.right + 1 &&
+      inner.top >= outer.top - 1 &&
+      inner.bottom <= outer.bottom + 1;
+
+    // Text: every run of words lies inside the boxes that clip it, with no ellipsis.
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.textContent?.trim() && node.parentElement && shown(node.parentElement))
+        texts.push(node as Text);
+    for (const text of texts) {
+      const element = text.parentElement as Element;
+      if (element.closest('svg')) continue;
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const label = JSON.stringify(text.textContent?.trim().slice(0, 40));
+      const style = getComputedStyle(element);
+      if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
+        problems.push(`${label} ends in an ellipsis`);
+      else if (clippers(element).some((clip) => !within(box, clip.getBoundingClientRect())))
+        problems.push(`${label} is cut off`);
+      else if (box.left < -1 || box.right > window.innerWidth + 1)
+        problems.push(`${label} is off the screen`);
+    }
+
+    // Controls: each can be scrolled fully into view, and a tap on its middle lands on it.
+    const controls = scope.querySelectorAll(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="slider"], [role="switch"]',
+    );
+    for (const control of controls) {
+      if (!shown(control)) continue;
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = control.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2) continue;
+      const label = JSON.stringify(nameOf(control));
+      const inView = within(box, new DOMRect(0, 0, window.innerWidth, window.innerHeight));
+      const clipped = clippers(control).some((clip) => !within(box, clip.getBoundingClientRect()));
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const label_ = control instanceof HTMLInputElement ? control.labels?.[0] : undefined;
+      const reached = hit !== null && (control.contains(hit) || (label_?.contains(hit) ?? false));
+      if (!inView || clipped) problems.push(`${label} cannot be scrolled fully into view`);
+      else if (!reached) problems.push(`${label} is covered by ${hit?.className.toString() || hit?.tagName}`);
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (const element of document.querySelectorAll('*'))
+      if (element.scrollTop > 0 || element.scrollLeft > 0) {
+        element.scrollTop = 0;
+        element.scrollLeft = 0;
+      }
+    return [...new Set(problems)];
+  });
+}

@@ -1,0 +1,126 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
+import { launchBrowser, openDemoApp } from './browser';
+import { entryOf, waitForScan } from './discovery_helpers';
+import { SMALL_SCREENS, layoutProblems, setDefaultFontSize, type SmallScreen } from './layout_checks';
+import { backTo, heading, openSettings, settingRow, waitForShownPage } from './settings_helpers';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openSmall(screen: SmallScreen): Promise<Page> {
+  context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    hasTouch: true,
+    deviceScaleFactor: 1,
+  });
+  // The text size is the browser's own setting, so it must be in place before the app starts.
+  const blank = await context.newPage();
+  await setDefaultFontSize(context, blank, screen.fontSize);
+  await blank.close();
+  const page = await openDemoApp(context);
+  await setDefaultFontSize(context, page, screen.fontSize);
+  await page.reload();
+  await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
+  const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  expect(rootSize).toBe(`${screen.fontSize}px`);
+  return page;
+}
+
+type Note = (screenName: string) => Promise<void>;
+
+/** A note-taker: each call files what is wrong with the screen shown under its name. */
+function notebook(page: Page): { problems: Record<string, string[]>; note: Note } {
+  const problems: Record<string, string[]> = {};
+  const note = async (screenName: string) => {
+    const found = await layoutProblems(page);
+    if (found.length > 0) problems[screenName] = found;
+  };
+  return { problems, note };
+}
+
+/** Every tab of the control screen shown. */
+async function controlScreens(page: Page, model: string, note: Note): Promise<void> {
+  const tabs = page.getByRole('tab');
+  const count = await tabs.count();
+  await note(`${model} motion`);
+  for (let index = 1; index < count; index++) {
+    const label = (await tabs.nth(index).getAttribute('aria-label')) ?? String(index);
+    await tabs.nth(index).click();
+    await page.waitForTimeout(300);
+    await note(`${model} ${label}`);
+  }
+}
+
+describe.each(SMALL_SCREENS)('at $name', (screen) => {
+  it('discovery, control screens, settings and dialogs show all their text and every control', async () => {
+    const page = await openSmall(screen);
+    const { problems, note } = notebook(page);
+    await waitForScan(page);
+    await note('discovery');
+    for (const model of ['ACS5V', 'KP265', 'TZ40S', 'Q3308', 'TZ27R', 'SLB16', 'GRL12']) {
+      const bed = DEMO_BEDS.find((b) => b.name?.includes(model));
+      if (!bed) throw new Error(`no demo bed ${model}`);
+      await entryOf(page, bed).click();
+      await page.locator('.image-button').first().waitFor({ timeout: 10_000 });
+      await controlScreens(page, model, note);
+      if (model === 'TZ40S') {
+        await openSettings(page);
+        await note('settings');
+        await settingRow(page, 'RENAME').click();
+        await page.getByRole('dialog', { name: 'Rename' }).waitFor();
+        await note('rename dialog');
+        await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+        await settingRow(page, 'ALARM').click();
+        await heading(page, 'ALARM TIME').waitFor();
+        await note('alarm');
+        await backTo(page, 'SETTING');
+        await settingRow(page, 'SYNC SETTING').click();
+        await heading(page, 'SYNC SETTING').waitFor();
+        await note('sync setting');
+        await backTo(page, 'SETTING');
+        await backTo(page, /BED/);
+      }
+      // Back from a later tab first returns to the motion page.
+      const discovery = page.getByRole('heading', { name: 'SELECT DEVICE' });
+      for (let step = 0; step < 3 && !(await discovery.isVisible()); step++) {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.waitForTimeout(300);
+      }
+      await discovery.waitFor();
+    }
+    expect(problems).toEqual({});
+  });
+
+  it("owner's manuals and the document viewer show all their text and every control", async () => {
+    const page = await openSmall(screen);
+    const { problems, note } = notebook(page);
+    await openSettings(page);
+    await settingRow(page, "OWNER'S MANUAL").click();
+    const pager = page.getByLabel("Owner's manual pages");
+    await pager.waitFor();
+    await note('manual start');
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    await heading(page, "OWNER'S MANUALS").waitFor();
+    await note('manual table');
+    await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
+    await waitForShownPage(page);
+    await note('viewer');
+    expect(problems).toEqual({});
+  });
+});
