@@ -17,6 +17,7 @@ import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
 import { OverlayHost } from './platform/overlay';
+import { UpdateBanner } from './platform/update_banner';
 import { installScreens } from './page/screen_catalogue';
 import { SpCache } from './util/sp_cache';
 import { topProviders } from './util/provider_manager';
@@ -87,6 +88,7 @@ export class MyAppState extends ScreenState {
           </div>
         )}
         <OverlayHost />
+        <UpdateBanner />
         <DialogHost />
       </div>
     );

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { startAppUpdates } from './platform/app_update';
 import { startBleBackend } from './platform/ble_backend';
 import { makeSystemBarsTransparent } from './platform/system_bars';
 import './styles.css';
@@ -8,3 +9,4 @@ startBleBackend();
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<MyApp />);
 void makeSystemBarsTransparent();
+startAppUpdates();

@@ -1,6 +1,7 @@
 // The launcher and web app icon: a raised bed in the accent colour on the dark slate tile.
 // The tile and the bed are drawn apart, so the launchers that cut their own shape (Android's
-// adaptive icons, iOS) get them as separate layers.
+// adaptive icons, iOS) get them as separate layers. The web manifest's maskable icon is the
+// square tile with the bed inside the circle every mask keeps (radius 40 % of the side).
 
 import { palette } from './palette';
 import type { PictureSource } from './picture';
@@ -90,7 +91,18 @@ export function appIconSvg(): string {
   return svgDocument(iconUnits, iconUnits, body, iconTileDefs());
 }
 
-export function appIconPicture(): PictureSource {
-  const svg = { kind: 'svg' as const, width: iconUnits, height: iconUnits, svg: appIconSvg() };
-  return { kind: 'pixels', png: () => rasteriseSvg(svg, 1) };
+/** The whole icon on a square tile, for launchers that cut it to their own shape. */
+export function maskableIconSvg(): string {
+  return svgDocument(iconUnits, iconUnits, iconTileSquare() + iconBedScaled(0.88), iconTileDefs());
+}
+
+/** The icon as a PNG `side` pixels square. */
+export function appIconPicture(side = iconUnits, shape: 'rounded' | 'maskable' = 'rounded'): PictureSource {
+  const svg = {
+    kind: 'svg' as const,
+    width: iconUnits,
+    height: iconUnits,
+    svg: shape === 'maskable' ? maskableIconSvg() : appIconSvg(),
+  };
+  return { kind: 'pixels', png: () => rasteriseSvg(svg, side / iconUnits) };
 }

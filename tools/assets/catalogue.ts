@@ -8,7 +8,7 @@ import { colourWheelPicture } from './colour_wheel';
 import { guidePictures } from './guide_pictures';
 import { kp2650ScreenPictures } from './kp2650_screens';
 import { lcdDisplayPictures } from './lcd_display';
-import { appIcon, documentAssets, imageAssets } from './manifest';
+import { appIcon, documentAssets, imageAssets, webAppIcons } from './manifest';
 import { modelCatalogue } from './model_catalogue';
 import { modelGuide } from './model_guides';
 import { modelPictures } from './model_pictures';
@@ -72,6 +72,11 @@ export function documentCatalogue(): Map<string, DocumentContent> {
   return documents;
 }
 
-export function appIconSource(): [string, PictureSource] {
-  return [appIcon, appIconPicture()];
+/** The app icon at every size and shape the launcher and the web manifest take. */
+export function appIconSources(): [string, PictureSource][] {
+  return [
+    [appIcon, appIconPicture()],
+    [webAppIcons.small, appIconPicture(192)],
+    [webAppIcons.maskable, appIconPicture(512, 'maskable')],
+  ];
 }

@@ -3,7 +3,7 @@
 
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { appIconSource, documentCatalogue, pictureCatalogue } from './catalogue';
+import { appIconSources, documentCatalogue, pictureCatalogue } from './catalogue';
 import { statusDisplayFigure } from './doc_figures';
 import { figureNames } from './model_guides';
 import { removeStale, writeAtomically } from './output_files';
@@ -46,9 +46,9 @@ export async function generateAll(outDir = publicDir): Promise<GenerationReport>
   const pictures = pictureCatalogue();
   const documents = documentCatalogue();
 
-  const [iconPath, iconSource] = appIconSource();
+  const icons = appIconSources();
   await Promise.all(
-    [...pictures, [iconPath, iconSource] as const].map(async ([path, source]) =>
+    [...pictures, ...icons].map(async ([path, source]) =>
       writeAtomically(join(outDir, path), await renderPicture(source)),
     ),
   );
@@ -62,7 +62,7 @@ export async function generateAll(outDir = publicDir): Promise<GenerationReport>
     ...removeStale(join(outDir, 'assets'), new Set([...documents.keys()].map((path) => basename(path)))),
   ];
   return {
-    pictures: pictures.size + 1,
+    pictures: pictures.size + icons.length,
     documents: documents.size,
     removed,
     milliseconds: Math.round(performance.now() - started),

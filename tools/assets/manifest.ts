@@ -249,8 +249,16 @@ export const documentAssets = [
 /** The launcher and web app icon; kept in the repository beside the web manifest. */
 export const appIcon = 'icon.png';
 
+/** The installed web app's icons besides appIcon (512 px): a small one and a maskable one. */
+export const webAppIcons = { small: 'icons/icon_192.png', maskable: 'icons/icon_maskable_512.png' } as const;
+
 export type ImageAsset = (typeof imageAssets)[number];
 export type DocumentAsset = (typeof documentAssets)[number];
 
 /** Every generated file, relative to public/. */
-export const allOutputs: readonly string[] = [...imageAssets, ...documentAssets, appIcon];
+export const allOutputs: readonly string[] = [
+  ...imageAssets,
+  ...documentAssets,
+  appIcon,
+  ...Object.values(webAppIcons),
+];

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppUpdate, UPDATE_CHECK_MS, type RegisterWorker } from './app_update';
+
+vi.mock('../util/debug_log', () => ({ debugLog: () => {} }));
+
+type Handlers = Parameters<RegisterWorker>[0];
+
+function setUp(bedConnected = false) {
+  const bed = { connected: bedConnected };
+  const reload = vi.fn();
+  const activate = vi.fn(() => Promise.resolve());
+  let handlers: Handlers | undefined;
+  const update = new AppUpdate(() => bed.connected, reload);
+  update.start((options) => {
+    handlers = options;
+    return activate;
+  });
+  if (!handlers) throw new Error('start registers the worker');
+  return { update, bed, reload, activate, worker: handlers };
+}
+
+describe('AppUpdate', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the banner when a new version waits, and hides it on "Later" without reloading', () => {
+    const { update, worker, reload, activate } = setUp();
+    const listener = vi.fn();
+    update.subscribe(listener);
+    expect(update.ready).toBe(false);
+    worker.onNeedRefresh();
+    expect(update.ready).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    update.dismiss();
+    expect(update.ready).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    expect(activate).not.toHaveBeenCalled();
+  });
+
+  it.each([false, true])(
+    'on "Reload" activates the new version and reloads once it controls the page (bed connected: %s)',
+    (bedConnected) => {
+      const { update, worker, reload, activate } = setUp(bedConnected);
+      worker.onNeedRefresh();
+      update.accept();
+      expect(activate).toHaveBeenCalledTimes(1);
+      expect(reload).not.toHaveBeenCalled();
+      worker.onNeedReload();
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('follows a version accepted in another tab only while no bed is connected', () => {
+    const idle = setUp(false);
+    idle.worker.onNeedRefresh();
+    idle.worker.onNeedReload();
+    expect(idle.reload).toHaveBeenCalledTimes(1);
+
+    const busy = setUp(true);
+    busy.worker.onNeedRefresh();
+    busy.update.dismiss();
+    busy.worker.onNeedReload();
+    expect(busy.reload).not.toHaveBeenCalled();
+    expect(busy.update.ready).toBe(true);
+    // The new version already controls the page: "Reload" just reloads.
+    busy.update.accept();
+    expect(busy.activate).not.toHaveBeenCalled();
+    expect(busy.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the server for a new version every hour until stopped', () => {
+    const { update, worker } = setUp();
+    const registration = { update: vi.fn(() => Promise.reject(new Error('offline'))) };
+    worker.onRegisteredSW('./sw.js', registration as unknown as ServiceWorkerRegistration);
+    vi.advanceTimersByTime(UPDATE_CHECK_MS - 1);
+    expect(registration.update).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(registration.update).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(UPDATE_CHECK_MS);
+    expect(registration.update).toHaveBeenCalledTimes(2);
+    update.stop();
+    vi.advanceTimersByTime(3 * UPDATE_CHECK_MS);
+    expect(registration.update).toHaveBeenCalledTimes(2);
+  });
+});

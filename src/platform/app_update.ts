@@ -1,0 +1,106 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { Capacitor } from '@capacitor/core';
+import { bleRefs } from '../base/ble/ble_manager';
+import { debugLog } from '../util/debug_log';
+
+/** The part of the service worker registration this module uses (`registerSW` of vite-plugin-pwa). */
+export type RegisterWorker = (options: {
+  onNeedRefresh: () => void;
+  onNeedReload: () => void;
+  onRegisteredSW: (url: string, registration: ServiceWorkerRegistration | undefined) => void;
+  onRegisterError: (error: unknown) => void;
+}) => () => Promise<void>;
+
+/** How often a long-running page asks the server for a newer version. */
+export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * A deployed new version waits until the user accepts it: the banner offers a reload, and the
+ * page reloads only after the user asked for it here. When the user accepts it in another tab,
+ * this page follows only if no bed is connected; otherwise it keeps the banner up.
+ */
+export class AppUpdate {
+  private _ready = false;
+  private acceptedHere = false;
+  private newVersionInControl = false;
+  private activate: (() => Promise<void>) | undefined;
+  private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly bedConnected: () => boolean,
+    private readonly reload: () => void,
+  ) {}
+
+  /** A new version is waiting for the user. */
+  get ready(): boolean {
+    return this._ready;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  start(register: RegisterWorker): void {
+    this.activate = register({
+      onNeedRefresh: () => this.setReady(true),
+      onNeedReload: () => this.onNewVersionInControl(),
+      onRegisteredSW: (_url, registration) => {
+        if (!registration) return;
+        this.checkTimer = setInterval(() => {
+          registration.update().catch((error: unknown) => debugLog('update check failed', error));
+        }, UPDATE_CHECK_MS);
+      },
+      onRegisterError: (error) => debugLog('service worker registration failed', error),
+    });
+  }
+
+  stop(): void {
+    if (this.checkTimer !== undefined) clearInterval(this.checkTimer);
+    this.checkTimer = undefined;
+  }
+
+  /** The banner's "Reload". */
+  accept(): void {
+    if (this.newVersionInControl || !this.activate) {
+      this.reload();
+      return;
+    }
+    this.acceptedHere = true;
+    this.activate().catch((error: unknown) => debugLog('update failed', error));
+  }
+
+  /** The banner's "Later": the new version starts with the next launch. */
+  dismiss(): void {
+    this.setReady(false);
+  }
+
+  private onNewVersionInControl(): void {
+    this.newVersionInControl = true;
+    if (this.acceptedHere || !this.bedConnected()) this.reload();
+    else this.setReady(true);
+  }
+
+  private setReady(ready: boolean): void {
+    if (this._ready === ready) return;
+    this._ready = ready;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const appUpdate = new AppUpdate(
+  () => bleRefs.connectedPeripheral?.state === 'connected',
+  () => window.location.reload(),
+);
+
+/**
+ * Registers the offline web app's service worker: in the built web app only. The dev server
+ * has none, and the Android app serves its files from the package itself.
+ */
+export function startAppUpdates(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  import('virtual:pwa-register')
+    .then(({ registerSW }) => appUpdate.start(registerSW))
+    .catch((error: unknown) => debugLog('service worker module failed to load', error));
+}

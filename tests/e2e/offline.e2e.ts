@@ -1,0 +1,148 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhoneContext } from './browser';
+import { holdButton } from './control_helpers';
+import { bedOfPanel, discoveryHeading } from './discovery_helpers';
+import {
+  connect,
+  heading,
+  openPhone,
+  openSettings,
+  settingRow,
+  shownPageDrawn,
+  waitForShownPage,
+  waitForWrite,
+  type SettingsSession,
+} from './settings_helpers';
+
+let browser: Browser;
+let session: SettingsSession | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await session?.context.close();
+  session = undefined;
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Waits until the service worker has precached everything and is active. */
+async function waitForOfflineReady(page: Page): Promise<void> {
+  const ready = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20_000)),
+    ]),
+  );
+  if (!ready) throw new Error('no service worker became active');
+}
+
+describe('offline web app', () => {
+  it('after one visit opens with no network, shows a manual and drives a demo bed', async () => {
+    session = await openPhone(browser);
+    const { page, context, errors } = session;
+    await waitForOfflineReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await discoveryHeading(page).waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // A model's manual: the manual screen's chunk, pdf.js, its worker and the document.
+    await openSettings(page);
+    await settingRow(page, "OWNER'S MANUAL").click();
+    const pager = page.getByLabel("Owner's manual pages");
+    await pager.waitFor();
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    await heading(page, "OWNER'S MANUALS").waitFor();
+    await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
+    await heading(page, 'GRL12P2K').waitFor();
+    await waitForShownPage(page);
+    expect(await shownPageDrawn(page)).toBe(true);
+
+    // A bed: the control screen's chunk and its button pictures.
+    await page.reload();
+    await discoveryHeading(page).waitFor();
+    const bed = bedOfPanel('PanelOne');
+    await connect(page, bed);
+    await holdButton(page, 'Head up', 300);
+    const log = await waitForWrite(page, bed.id, '$b');
+    expect(log.some((write) => write.text === '$K')).toBe(true);
+    const pictures = await page.evaluate(() =>
+      [...document.images].filter((image) => image.complete && image.naturalWidth === 0).map((i) => i.src),
+    );
+    expect(pictures).toEqual([]);
+    expect(errors).toEqual([]);
+
+    // The network really is gone: what the worker does not hold cannot be fetched.
+    const unknown = await page.evaluate(() =>
+      fetch('./not-in-the-app.txt').then(
+        () => 'fetched',
+        () => 'failed',
+      ),
+    );
+    expect(unknown).toBe('failed');
+  });
+
+  it('keeps running the old version until the user accepts the new one from the banner', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'bed-remote-update-'));
+    let server: PreviewServer | undefined;
+    try {
+      cpSync(process.env.E2E_DIST ?? 'dist', root, { recursive: true });
+      server = await preview({
+        preview: { port: 0, host: '127.0.0.1', strictPort: false },
+        build: { outDir: root },
+        logLevel: 'warn',
+      });
+      const url = server.resolvedUrls?.local[0];
+      if (!url) throw new Error('preview server has no address');
+      const context = await newPhoneContext(browser);
+      session = { context, page: await context.newPage(), errors: [] };
+      const { page } = session;
+      await page.goto(`${url}?demo`);
+      await discoveryHeading(page).waitFor();
+      await waitForOfflineReady(page);
+
+      deployNewVersion(root, 'Bed Remote (new)');
+      await page.reload();
+      await discoveryHeading(page).waitFor();
+      const banner = page.getByRole('status').filter({ hasText: 'A new version is available.' });
+      await banner.waitFor();
+      expect(await page.title()).toBe('Bed Remote');
+
+      await banner.getByRole('button', { name: 'Reload' }).click();
+      await page.waitForFunction(() => document.title === 'Bed Remote (new)');
+      await discoveryHeading(page).waitFor();
+      expect(await banner.count()).toBe(0);
+    } finally {
+      await session?.context.close();
+      session = undefined;
+      await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+/** What a deploy changes: the page, and its revision in the worker's precache list. */
+function deployNewVersion(root: string, title: string): void {
+  const page = join(root, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('<title>Bed Remote</title>', `<title>${title}</title>`),
+  );
+  const worker = join(root, 'sw.js');
+  const before = readFileSync(worker, 'utf8');
+  const after = before.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1next"');
+  if (after === before) throw new Error('the worker lists no index.html revision');
+  writeFileSync(worker, after);
+}
