@@ -8,9 +8,20 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-/** A phone-sized page, touch enabled. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: 1 });
+/**
+ * A phone-sized page, touch enabled. The offline worker stays out unless asked for: installing
+ * it fetches every file of the app, which would run beside the timing checks.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    serviceWorkers,
+  });
 }
 
 /** The app's address; `debug` keeps the diagnostic lines, which some tests read, in the built app. */

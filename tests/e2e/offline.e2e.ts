@@ -4,13 +4,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, openDemoApp } from './browser';
 import { holdButton } from './control_helpers';
 import { bedOfPanel, discoveryHeading } from './discovery_helpers';
 import {
   connect,
   heading,
-  openPhone,
   openSettings,
   settingRow,
   shownPageDrawn,
@@ -48,8 +47,12 @@ async function waitForOfflineReady(page: Page): Promise<void> {
 
 describe('offline web app', () => {
   it('after one visit opens with no network, shows a manual and drives a demo bed', async () => {
-    session = await openPhone(browser);
-    const { page, context, errors } = session;
+    const context = await newPhoneContext(browser, 'allow');
+    session = { context, page: await openDemoApp(context), errors: [] };
+    const { page, errors } = session;
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     await waitForOfflineReady(page);
 
     await context.setOffline(true);
@@ -106,7 +109,7 @@ describe('offline web app', () => {
       });
       const url = server.resolvedUrls?.local[0];
       if (!url) throw new Error('preview server has no address');
-      const context = await newPhoneContext(browser);
+      const context = await newPhoneContext(browser, 'allow');
       session = { context, page: await context.newPage(), errors: [] };
       const { page } = session;
       await page.goto(`${url}?demo`);

@@ -18,6 +18,7 @@ export async function openPhone(browser: Browser, locale = 'en-US'): Promise<Set
     hasTouch: true,
     deviceScaleFactor: 1,
     locale,
+    serviceWorkers: 'block',
   });
   const errors: string[] = [];
   const page = await openDemoApp(context);
