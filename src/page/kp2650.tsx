@@ -1,3 +1,4 @@
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { bedNameInUse, BleManager } from '../base/ble/ble_manager';
 import { motorCode } from '../base/ble/bed_name';
@@ -25,7 +26,7 @@ export const ARROW_BLINK_MS = 500;
 export const PRESET_ANIMATION_MS = 200;
 /** Ticks the bed picture keeps blinking after a preset or memory button is let go (1000 ms). */
 export const PRESET_TICKS_AFTER_RELEASE = 5;
-export const SAVE_COMMANDS = { 1: '$Z', 2: '$a' } as const;
+export const SAVE_COMMANDS = { 1: CMD.saveMemory1, 2: CMD.saveMemory2 } as const;
 
 /** Display pictures; the tilt picture doubles as the whole bed in the preset animation. */
 const SCREEN_PICTURES: Readonly<Record<KPDisplayValue, string>> = {
@@ -62,11 +63,11 @@ const PART_NAMES: Readonly<Record<KPPart, string>> = {
 
 /** Up and down commands of each part; tilt shares the neck pair on these boxes. */
 const PART_COMMANDS: Readonly<Record<KPPart, readonly [string, string]>> = {
-  [head]: ['$K', '$L'],
-  [neck]: ['$P', '$Q'],
-  [lumbar]: ['$p', '$q'],
-  [foot]: ['$M', '$N'],
-  [tilt]: ['$P', '$Q'],
+  [head]: [CMD.headUp, CMD.headDown],
+  [neck]: [CMD.neckUp, CMD.neckDown],
+  [lumbar]: [CMD.lumbarUp, CMD.lumbarDown],
+  [foot]: [CMD.footUp, CMD.footDown],
+  [tilt]: [CMD.neckUp, CMD.neckDown],
 };
 
 /** Movable parts by motor code, and where the arrows start. */
@@ -94,8 +95,8 @@ export class KP2650State extends BaseViewState {
   screenImage = INIT_PICTURE;
   blinkTimer: PeriodicTimer | undefined;
   presetTimer: PeriodicTimer | undefined;
-  upCommand = '$K';
-  downCommand = '$L';
+  upCommand: string = CMD.headUp;
+  downCommand: string = CMD.headDown;
   saving = false;
   presetTickCount = 0;
   presetReleased = false;
@@ -301,7 +302,7 @@ export class KP2650State extends BaseViewState {
     // In saving mode the button itself sends nothing: the release stores through `saveMemPos`.
     const memory = (slot: 1 | 2) => ({
       label: 'Memory ' + slot,
-      command: this.saving ? undefined : slot === 1 ? '$U' : '$V',
+      command: this.saving ? undefined : slot === 1 ? CMD.memory1 : CMD.memory2,
       width: small,
       height: small,
       repeatWhileHeld: !this.saving,
@@ -336,16 +337,16 @@ export class KP2650State extends BaseViewState {
         normalImage: 'images/kp2650_right_btn.png', pressedImage: 'images/kp2650_right_btn_hl.png',
         onPressed: () => this.changePosition(true) },
       // prettier-ignore
-      home: { key: 'home', ...preset('Flat', '$O', 'HOME'), width: short, height: short,
+      home: { key: 'home', ...preset('Flat', CMD.flat, 'HOME'), width: short, height: short,
         normalImage: 'images/kp2650_home_btn.png', pressedImage: 'images/kp2650_home_btn_hl.png' },
       // prettier-ignore
-      snore: { key: 'snore', ...preset('Snore', '$R', 'SNORE'),
+      snore: { key: 'snore', ...preset('Snore', CMD.snore, 'SNORE'),
         normalImage: 'images/kp2650_snore_btn.png', pressedImage: 'images/kp2650_snore_btn_hl.png' },
       // prettier-ignore
-      tv: { key: 'tv', ...preset('TV', '$S', 'TV'),
+      tv: { key: 'tv', ...preset('TV', CMD.tv, 'TV'),
         normalImage: 'images/kp2650_tv_btn.png', pressedImage: 'images/kp2650_tv_btn_hl.png' },
       // prettier-ignore
-      zg: { key: 'zg', ...preset('Zero gravity', '$T', 'ZG'),
+      zg: { key: 'zg', ...preset('Zero gravity', CMD.zeroGravity, 'ZG'),
         normalImage: 'images/kp2650_zg_btn.png', pressedImage: 'images/kp2650_zg_btn_hl.png' },
       // prettier-ignore
       m1: { key: 'm1', ...memory(1),
@@ -354,18 +355,18 @@ export class KP2650State extends BaseViewState {
       m2: { key: 'm2', ...memory(2),
         normalImage: 'images/kp2650_m2_btn.png', pressedImage: 'images/kp2650_m2_btn_hl.png' },
       // prettier-ignore
-      led: { key: 'led', label: 'Light', command: '$A', width: small, height: small,
+      led: { key: 'led', label: 'Light', command: CMD.light, width: small, height: small,
         repeatWhileHeld: false, sendOnRelease: true,
         normalImage: 'images/kp2650_led_btn.png', pressedImage: 'images/kp2650_led_btn_hl.png',
         onPressed: () => this.lightPressed(), onLongPress: () => this.lightLongPressed() },
       // prettier-ignore
-      head: { key: 'head', ...massage('Head massage', '$C', 'HEAD'),
+      head: { key: 'head', ...massage('Head massage', CMD.headMassage, 'HEAD'),
         normalImage: 'images/kp2650_head_btn.png', pressedImage: 'images/kp2650_head_btn_hl.png' },
       // prettier-ignore
-      stop: { key: 'stop', ...massage('Massage stop', '$D', 'STOP'),
+      stop: { key: 'stop', ...massage('Massage stop', CMD.massageStop, 'STOP'),
         normalImage: 'images/kp2650_stop_btn.png', pressedImage: 'images/kp2650_stop_btn_hl.png' },
       // prettier-ignore
-      foot: { key: 'foot', ...massage('Foot massage', '$B', 'FOOT'),
+      foot: { key: 'foot', ...massage('Foot massage', CMD.footMassage, 'FOOT'),
         normalImage: 'images/kp2650_foot_btn.png', pressedImage: 'images/kp2650_foot_btn_hl.png' },
     };
   }

@@ -1,39 +1,47 @@
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { BleManager } from '../base/ble/ble_manager';
 import { BaseViewState } from '../base/view/base_view_state';
-import { ButtonRow, type RowArrangement, type RowItem } from '../base/view/button_row';
+import {
+  ButtonRow,
+  modeFlags,
+  type ButtonPictures,
+  type RowArrangement,
+  type RowItem,
+} from '../base/view/button_row';
 import type { ImageButtonProps, ReleaseDetails } from '../base/view/image_button';
 import { screenSize } from '../base/view/screen_state';
 import { captionBox, emptyBox, whiteBar } from './row_items';
 
 export const SAVE_BLINK_MS = 500;
-export const MEMORY_SAVE_COMMANDS = ['$Z', '$a'] as const;
+export const MEMORY_SAVE_COMMANDS = [CMD.saveMemory1, CMD.saveMemory2] as const;
 export type MemorySlot = 0 | 1;
 
-/** A button of the grid: its command, spoken name and pictures (normal, pressed). */
+/** A button of the grid: its command, spoken name and pictures. */
 interface ButtonCell {
   readonly command: string;
   readonly label: string;
-  readonly normal: string;
-  readonly pressed: string;
+  readonly pictures: ButtonPictures;
 }
 
 /**
  * One place in a row of a memory-save panel.
  * - `motion`: moves while held, stop sequence on release; leaves save mode.
+ * - `motionKeepingSave`: the same, but save mode stays on (moving is how a position is set).
  * - `preset`: drives to a position while held, burst after a short tap; leaves save mode.
+ * - `presetKeepingSave`: the same, save mode stays on.
  * - `singleShot`: one write at the press; leaves save mode.
- * - `memory`: recalls while held; in save mode the press stores the slot instead.
+ * - `memory`: recalls while held; in save mode its release stores the slot instead.
  * - `light`: "$A" after a short tap; a long press enters save mode; blinks while saving.
- * - `button`: a button of the panel's own making.
  */
 type ButtonKindCell =
-  | (ButtonCell & { readonly kind: 'motion' | 'preset' | 'singleShot' | 'light' })
+  | (ButtonCell & {
+      readonly kind: 'motion' | 'motionKeepingSave' | 'preset' | 'presetKeepingSave' | 'singleShot' | 'light';
+    })
   | (ButtonCell & { readonly kind: 'memory'; readonly slot: MemorySlot });
 
 export type MemoryPanelCell =
   | ButtonKindCell
-  | { readonly kind: 'button'; readonly props: ImageButtonProps }
   | { readonly kind: 'caption'; readonly text: string }
   | { readonly kind: 'gap' }
   | { readonly kind: 'bar' };
@@ -55,47 +63,30 @@ export interface MemoryPanelMetrics {
   readonly gapWidth: number;
 }
 
+type Kind = Exclude<ButtonKindCell['kind'], 'memory'>;
+
+function cellOf(kind: Kind) {
+  return (command: string, label: string, pictures: ButtonPictures): MemoryPanelCell => ({
+    kind,
+    command,
+    label,
+    pictures,
+  });
+}
+
 // Cell builders, so that each panel's rows read as a table.
-export const motion = (command: string, label: string, normal: string, pressed: string): MemoryPanelCell => ({
-  kind: 'motion',
-  command,
-  label,
-  normal,
-  pressed,
-});
-export const preset = (command: string, label: string, normal: string, pressed: string): MemoryPanelCell => ({
-  kind: 'preset',
-  command,
-  label,
-  normal,
-  pressed,
-});
-export const singleShot = (
-  command: string,
-  label: string,
-  normal: string,
-  pressed: string,
-): MemoryPanelCell => ({
-  kind: 'singleShot',
-  command,
-  label,
-  normal,
-  pressed,
-});
+export const motion = cellOf('motion');
+export const motionKeepingSave = cellOf('motionKeepingSave');
+export const preset = cellOf('preset');
+export const presetKeepingSave = cellOf('presetKeepingSave');
+export const singleShot = cellOf('singleShot');
+export const light = cellOf('light');
 export const memory = (
   slot: MemorySlot,
   command: string,
   label: string,
-  normal: string,
-  pressed: string,
-): MemoryPanelCell => ({ kind: 'memory', slot, command, label, normal, pressed });
-export const light = (command: string, label: string, normal: string, pressed: string): MemoryPanelCell => ({
-  kind: 'light',
-  command,
-  label,
-  normal,
-  pressed,
-});
+  pictures: ButtonPictures,
+): MemoryPanelCell => ({ kind: 'memory', slot, command, label, pictures });
 export const caption = (text: string): MemoryPanelCell => ({ kind: 'caption', text });
 export const gap: MemoryPanelCell = { kind: 'gap' };
 export const bar: MemoryPanelCell = { kind: 'bar' };
@@ -173,7 +164,7 @@ export abstract class MemorySavePanelState extends BaseViewState {
   }
 
   /** In saving mode a press only arms the store: a touch slid off must not overwrite a memory. */
-  protected savingPressed(place: string): void {
+  private savingPressed(place: string): void {
     if (this.saving) this.savingPress = place;
   }
 
@@ -182,7 +173,7 @@ export abstract class MemorySavePanelState extends BaseViewState {
    * `store`), or, cancelled, stores nothing and leaves the mode on; any other release ends a
    * saving mode entered during the hold.
    */
-  protected savingReleased(place: string, release: ReleaseDetails, store: () => void): void {
+  private savingReleased(place: string, release: ReleaseDetails, store: () => void): void {
     if (this.savingPress === place) {
       this.savingPress = undefined;
       if (this.saving && !release.cancelled) store();
@@ -208,25 +199,24 @@ export abstract class MemorySavePanelState extends BaseViewState {
     const base = {
       label: cell.label,
       command: cell.command,
-      normalImage: cell.normal,
-      pressedImage: cell.pressed,
+      normalImage: cell.pictures.normal,
+      pressedImage: cell.pictures.pressed,
       width: metrics.buttonWidth,
       height: metrics.buttonHeight,
     };
     const quitSaving = () => this.quitSaving();
+    const stop = () => this.sendStopCMD();
     switch (cell.kind) {
       case 'motion':
-        return {
-          ...base,
-          repeatWhileHeld: true,
-          sendOnRelease: false,
-          onPressed: quitSaving,
-          onReleased: () => this.sendStopCMD(),
-        };
+        return { ...base, ...modeFlags('holdRepeat'), onPressed: quitSaving, onReleased: stop };
+      case 'motionKeepingSave':
+        return { ...base, ...modeFlags('holdRepeat'), onReleased: stop };
       case 'preset':
-        return { ...base, repeatWhileHeld: true, sendOnRelease: false, onPressed: quitSaving };
+        return { ...base, ...modeFlags('holdRepeat'), onPressed: quitSaving };
+      case 'presetKeepingSave':
+        return { ...base, ...modeFlags('holdRepeat') };
       case 'singleShot':
-        return { ...base, repeatWhileHeld: false, sendOnRelease: false, onPressed: quitSaving };
+        return { ...base, ...modeFlags('pressSend'), onPressed: quitSaving };
       case 'memory': {
         const slot = cell.slot;
         const place = 'memory ' + slot;
@@ -234,8 +224,7 @@ export abstract class MemorySavePanelState extends BaseViewState {
         return {
           ...base,
           command: this.saving ? undefined : cell.command,
-          repeatWhileHeld: !this.saving,
-          sendOnRelease: this.saving,
+          ...modeFlags(this.saving ? 'releaseSend' : 'holdRepeat'),
           onPressed: () => this.savingPressed(place),
           onReleased: (release) => this.savingReleased(place, release, () => this.saveMemPos(slot)),
         };
@@ -243,9 +232,8 @@ export abstract class MemorySavePanelState extends BaseViewState {
       case 'light':
         return {
           ...base,
-          normalImage: this.blinkOn ? cell.pressed : cell.normal,
-          repeatWhileHeld: false,
-          sendOnRelease: true,
+          normalImage: this.blinkOn ? cell.pictures.pressed : cell.pictures.normal,
+          ...modeFlags('releaseSend'),
           onPressed: quitSaving,
           onLongPress: () => this.startSaving(),
         };
@@ -260,8 +248,6 @@ export abstract class MemorySavePanelState extends BaseViewState {
         return { key, node: emptyBox(metrics.gapWidth) };
       case 'bar':
         return { key, node: whiteBar(BAR_WIDTH, BAR_HEIGHT) };
-      case 'button':
-        return { key, ...cell.props };
       default:
         return { key, ...this.buttonProps(cell, metrics) };
     }

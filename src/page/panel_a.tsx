@@ -1,3 +1,5 @@
+import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { bedNameInUse } from '../base/ble/ble_manager';
 import { syncMark } from '../base/ble/bed_name';
@@ -32,35 +34,35 @@ export class PanelAState extends MemorySavePanelState {
 
   get rows(): readonly MemoryPanelRow[] {
     const u = this.buttonSize;
-    const lumbarUp = this.lumbarOnLowerPair ? '$p' : '$P';
-    const lumbarDown = this.lumbarOnLowerPair ? '$q' : '$Q';
+    const lumbarUp = this.lumbarOnLowerPair ? CMD.lumbarUp : CMD.neckUp;
+    const lumbarDown = this.lumbarOnLowerPair ? CMD.lumbarDown : CMD.neckDown;
     // prettier-ignore
     return [
       { above: 0.3 * u, cells: [
-        motion('$K', 'Head up', 'images/up_button_normal.png', 'images/up_button_pressed.png'),
-        motion('$M', 'Foot up', 'images/up_button_normal.png', 'images/up_button_pressed.png'),
-        motion(lumbarUp, 'Lumbar up', 'images/up_button_normal.png', 'images/up_button_pressed.png'),
+        motion(CMD.headUp, 'Head up', PICTURES.up),
+        motion(CMD.footUp, 'Foot up', PICTURES.up),
+        motion(lumbarUp, 'Lumbar up', PICTURES.up),
       ] },
       { above: 0.2 * u, cells: [caption('HEAD'), caption('FOOT'), caption('LUMBAR')] },
       { above: 0.2 * u, cells: [
-        motion('$L', 'Head down', 'images/down_button_normal.png', 'images/down_button_pressed.png'),
-        motion('$N', 'Foot down', 'images/down_button_normal.png', 'images/down_button_pressed.png'),
-        motion(lumbarDown, 'Lumbar down', 'images/down_button_normal.png', 'images/down_button_pressed.png'),
+        motion(CMD.headDown, 'Head down', PICTURES.down),
+        motion(CMD.footDown, 'Foot down', PICTURES.down),
+        motion(lumbarDown, 'Lumbar down', PICTURES.down),
       ] },
       { above: 0.3 * u, cells: [
         bar,
-        preset('$O', 'Flat', 'images/button_home_normal.png', 'images/button_home_pressed.png'),
+        preset(CMD.flat, 'Flat', PICTURES.home),
         bar,
       ] },
       { above: 0.3 * u, spread: 'sideMargins', cells: [
-        preset('$R', 'Snore', 'images/btn_snore_normal.png', 'images/btn_snore_pressed.png'),
-        preset('$S', 'TV', 'images/btn_tv_normal.png', 'images/btn_tv_pressed.png'),
-        preset('$T', 'Zero gravity', 'images/btn_zg_normal.png', 'images/btn_zg_pressed.png'),
+        preset(CMD.snore, 'Snore', PICTURES.snore),
+        preset(CMD.tv, 'TV', PICTURES.tv),
+        preset(CMD.zeroGravity, 'Zero gravity', PICTURES.zg),
       ] },
       { above: 0.3 * u, spread: 'sideMargins', cells: [
-        memory(0, '$U', 'Memory 1', 'images/btn_one_normal.png', 'images/btn_one_pressed.png'),
-        memory(1, '$V', 'Memory 2', 'images/btn_two_normal.png', 'images/btn_two_pressed.png'),
-        light('$A', 'Light', 'images/btn_light_normal.png', 'images/btn_light_pressed.png'),
+        memory(0, CMD.memory1, 'Memory 1', PICTURES.one),
+        memory(1, CMD.memory2, 'Memory 2', PICTURES.two),
+        light(CMD.light, 'Light', PICTURES.light),
       ] },
     ];
   }

@@ -1,3 +1,5 @@
+import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { bedNameInUse } from '../base/ble/ble_manager';
 import { layoutCode } from '../base/ble/bed_name';
@@ -54,30 +56,30 @@ export class PanelDState extends MemorySavePanelState {
     // prettier-ignore
     return [
       { above: 0.3 * u, cells: [
-        motion('$K', 'Head up', 'images/up_button_normal.png', 'images/up_button_pressed.png'),
-        motion('$M', 'Foot up', 'images/up_button_normal.png', 'images/up_button_pressed.png'),
-        motion('$P', third + ' up', 'images/up_button_normal.png', 'images/up_button_pressed.png'),
+        motion(CMD.headUp, 'Head up', PICTURES.up),
+        motion(CMD.footUp, 'Foot up', PICTURES.up),
+        motion(CMD.neckUp, third + ' up', PICTURES.up),
       ] },
       { above: 0.2 * u, cells: [caption('HEAD'), caption('FOOT'), caption(this.thirdLabel)] },
       { above: 0.2 * u, cells: [
-        motion('$L', 'Head down', 'images/down_button_normal.png', 'images/down_button_pressed.png'),
-        motion('$N', 'Foot down', 'images/down_button_normal.png', 'images/down_button_pressed.png'),
-        motion('$Q', third + ' down', 'images/down_button_normal.png', 'images/down_button_pressed.png'),
+        motion(CMD.headDown, 'Head down', PICTURES.down),
+        motion(CMD.footDown, 'Foot down', PICTURES.down),
+        motion(CMD.neckDown, third + ' down', PICTURES.down),
       ] },
       { above: 0.2 * u, cells: [
         bar,
-        preset('$O', 'Flat', 'images/button_home_normal.png', 'images/button_home_pressed.png'),
+        preset(CMD.flat, 'Flat', PICTURES.home),
         bar,
       ] },
       { above: 0.2 * u, spread: 'sideMargins', cells: [
-        memory(0, '$U', 'Memory 1', 'images/btn_one_normal.png', 'images/btn_one_pressed.png'),
-        memory(1, '$V', 'Memory 2', 'images/btn_two_normal.png', 'images/btn_two_pressed.png'),
-        light('$A', 'Light', 'images/btn_light_normal.png', 'images/btn_light_pressed.png'),
+        memory(0, CMD.memory1, 'Memory 1', PICTURES.one),
+        memory(1, CMD.memory2, 'Memory 2', PICTURES.two),
+        light(CMD.light, 'Light', PICTURES.light),
       ] },
       { above: 0.3 * u, spread: 'sideMargins', cells: [
-        singleShot('$C', 'Head massage', 'images/btn_head_normal.png', 'images/btn_head_pressed.png'),
-        singleShot('$D', 'Massage stop', 'images/btn_stop_normal.png', 'images/btn_stop_pressed.png'),
-        singleShot('$B', 'Foot massage', 'images/btn_foot_normal.png', 'images/btn_foot_pressed.png'),
+        singleShot(CMD.headMassage, 'Head massage', PICTURES.head),
+        singleShot(CMD.massageStop, 'Massage stop', PICTURES.stop),
+        singleShot(CMD.footMassage, 'Foot massage', PICTURES.foot),
       ] },
     ];
   }

@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { useScreenState } from '../base/view/screen_state';
+import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
 import {
   caption,
   gap,
   light,
+  memory,
   MemorySavePanelState,
-  type MemoryPanelCell,
+  motionKeepingSave,
+  presetKeepingSave,
   type MemoryPanelMetrics,
   type MemoryPanelRow,
 } from './memory_save_panel_state';
 
-export const SNORE_SAVE_COMMAND = '$W';
+export const SNORE_SAVE_COMMAND = CMD.saveSnore;
 
 /**
  * Head up and down, flat, the light and the snore position, which save mode stores. Only the
@@ -30,77 +34,22 @@ export class PanelEState extends MemorySavePanelState {
     this.saveWith(SNORE_SAVE_COMMAND);
   }
 
+  // The snore button is this panel's memory: it recalls while held, and in save mode its
+  // release stores the position with "$W".
   get rows(): readonly MemoryPanelRow[] {
-    const stop = () => this.sendStopCMD();
-    const headUp: MemoryPanelCell = {
-      kind: 'button',
-      props: {
-        label: 'Head up',
-        command: '$K',
-        normalImage: 'images/up_button_normal.png',
-        pressedImage: 'images/up_button_pressed.png',
-        width: 80,
-        height: 80,
-        repeatWhileHeld: true,
-        sendOnRelease: false,
-        onReleased: stop,
-      },
-    };
-    const headDown: MemoryPanelCell = {
-      kind: 'button',
-      props: {
-        label: 'Head down',
-        command: '$L',
-        normalImage: 'images/down_button_normal.png',
-        pressedImage: 'images/down_button_pressed.png',
-        width: 80,
-        height: 80,
-        repeatWhileHeld: true,
-        sendOnRelease: false,
-        onReleased: stop,
-      },
-    };
-    const flat: MemoryPanelCell = {
-      kind: 'button',
-      props: {
-        label: 'Flat',
-        command: '$O',
-        normalImage: 'images/button_home_normal.png',
-        pressedImage: 'images/button_home_pressed.png',
-        width: 80,
-        height: 80,
-        repeatWhileHeld: true,
-        sendOnRelease: false,
-      },
-    };
-    // In saving mode the press only arms the store and the release writes "$W"; else it recalls.
-    const snore: MemoryPanelCell = {
-      kind: 'button',
-      props: {
-        label: 'Snore',
-        command: this.saving ? undefined : '$R',
-        normalImage: 'images/btn_snore_normal.png',
-        pressedImage: 'images/btn_snore_pressed.png',
-        width: 80,
-        height: 80,
-        repeatWhileHeld: !this.saving,
-        sendOnRelease: this.saving,
-        onPressed: () => this.savingPressed('snore'),
-        onReleased: (release) => this.savingReleased('snore', release, () => this.saveMemPos()),
-      },
-    };
+    // prettier-ignore
     return [
-      { above: 0, spread: 'evenly', cells: [headUp, caption('HEAD'), headDown] },
-      { above: 35, spread: 'evenly', cells: [gap, flat, gap] },
-      {
-        above: 35,
-        spread: 'evenly',
-        cells: [
-          light('$A', 'Light', 'images/btn_e_light_normal.png', 'images/btn_e_light_pressed.png'),
-          gap,
-          snore,
-        ],
-      },
+      { above: 0, spread: 'evenly', cells: [
+        motionKeepingSave(CMD.headUp, 'Head up', PICTURES.up),
+        caption('HEAD'),
+        motionKeepingSave(CMD.headDown, 'Head down', PICTURES.down),
+      ] },
+      { above: 35, spread: 'evenly', cells: [gap, presetKeepingSave(CMD.flat, 'Flat', PICTURES.home), gap] },
+      { above: 35, spread: 'evenly', cells: [
+        light(CMD.light, 'Light', PICTURES.eLight),
+        gap,
+        memory(0, CMD.snore, 'Snore', PICTURES.snore),
+      ] },
     ];
   }
 }

@@ -1,3 +1,5 @@
+import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../base/view/screen_state';
 import { light, memory, MemorySavePanelState, preset, type MemoryPanelRow } from './memory_save_panel_state';
@@ -12,14 +14,14 @@ export class PanelEightState extends MemorySavePanelState {
   readonly rows: readonly MemoryPanelRow[] = [
     ...HEAD_FOOT_ROWS,
     { above: 50, spread: 'sideMargins', cells: [
-      preset('$R', 'Snore', 'images/btn_snore_normal.png', 'images/btn_snore_pressed.png'),
-      preset('$S', 'TV', 'images/btn_tv_normal.png', 'images/btn_tv_pressed.png'),
-      preset('$T', 'Zero gravity', 'images/btn_zg_normal.png', 'images/btn_zg_pressed.png'),
+      preset(CMD.snore, 'Snore', PICTURES.snore),
+      preset(CMD.tv, 'TV', PICTURES.tv),
+      preset(CMD.zeroGravity, 'Zero gravity', PICTURES.zg),
     ] },
     { above: 30, spread: 'sideMargins', cells: [
-      memory(0, '$U', 'Memory 1', 'images/btn_one_normal.png', 'images/btn_one_pressed.png'),
-      memory(1, '$V', 'Memory 2', 'images/btn_two_normal.png', 'images/btn_two_pressed.png'),
-      light('$A', 'Light', 'images/btn_light_normal.png', 'images/btn_light_pressed.png'),
+      memory(0, CMD.memory1, 'Memory 1', PICTURES.one),
+      memory(1, CMD.memory2, 'Memory 2', PICTURES.two),
+      light(CMD.light, 'Light', PICTURES.light),
     ] },
   ];
 }

@@ -1,3 +1,4 @@
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { layoutCode, motorCode } from '../base/ble/bed_name';
 import { LCDScreenState } from '../base/view/lcd_screen';
@@ -34,7 +35,9 @@ export class PanelFourState extends PresetPanelState {
 
   protected override lumbarCommands(): ArrowCommands {
     const name = this.bedName;
-    return layoutCode(name) === '2' && motorCode(name) === '5' ? ['$P', '$Q'] : ['$p', '$q'];
+    return layoutCode(name) === '2' && motorCode(name) === '5'
+      ? [CMD.neckUp, CMD.neckDown]
+      : [CMD.lumbarUp, CMD.lumbarDown];
   }
 
   protected layout(s: number): readonly PresetRow[] {

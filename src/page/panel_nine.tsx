@@ -1,3 +1,4 @@
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { BaseViewState } from '../base/view/base_view_state';
 import { ButtonRow, type ButtonSpec } from '../base/view/button_row';
@@ -87,7 +88,7 @@ export class PanelNineState extends BaseViewState {
         <div className="panel-nine-flat">
           <ImageButton
             label="Flat"
-            command="$O"
+            command={CMD.flat}
             normalImage="images/q3308flatbutton.png"
             pressedImage="images/q3308flatbuttonpressed.png"
             width={136}
@@ -108,15 +109,15 @@ export class PanelNineState extends BaseViewState {
     return (
       <div className="fixed-panel" data-panel="PanelNine">
         <ButtonRow arrangement="evenly" items={[
-          this.motion(0, '$K', 'Head up', 'images/q3308upbutton.png', 'images/q3308upbuttonpressed.png'),
+          this.motion(0, CMD.headUp, 'Head up', 'images/q3308upbutton.png', 'images/q3308upbuttonpressed.png'),
           gap,
-          this.motion(1, '$M', 'Foot up', 'images/q3308upbutton.png', 'images/q3308upbuttonpressed.png'),
+          this.motion(1, CMD.footUp, 'Foot up', 'images/q3308upbutton.png', 'images/q3308upbuttonpressed.png'),
         ]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[{ key: 'body', node: this.body }]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
-          this.motion(3, '$L', 'Head down', 'images/q3308downbutton.png', 'images/q3308downbuttonpressed.png'),
+          this.motion(3, CMD.headDown, 'Head down', 'images/q3308downbutton.png', 'images/q3308downbuttonpressed.png'),
           gap,
-          this.motion(4, '$N', 'Foot down', 'images/q3308downbutton.png', 'images/q3308downbuttonpressed.png'),
+          this.motion(4, CMD.footDown, 'Foot down', 'images/q3308downbutton.png', 'images/q3308downbuttonpressed.png'),
         ]} />
       </div>
     );

@@ -1,3 +1,5 @@
+import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../base/view/screen_state';
 import {
@@ -26,19 +28,19 @@ export const HEAD_FOOT_METRICS: MemoryPanelMetrics = {
 // prettier-ignore
 export const HEAD_FOOT_ROWS: readonly MemoryPanelRow[] = [
   { above: 30, cells: [
-    motion('$K', 'Head up', 'images/up_button_normal.png', 'images/up_button_pressed.png'),
+    motion(CMD.headUp, 'Head up', PICTURES.up),
     gap,
-    motion('$M', 'Foot up', 'images/up_button_normal.png', 'images/up_button_pressed.png'),
+    motion(CMD.footUp, 'Foot up', PICTURES.up),
   ] },
   { above: 30, cells: [
     caption('HEAD'),
-    preset('$O', 'Flat', 'images/button_home_normal.png', 'images/button_home_pressed.png'),
+    preset(CMD.flat, 'Flat', PICTURES.home),
     caption('FOOT'),
   ] },
   { above: 30, cells: [
-    motion('$L', 'Head down', 'images/down_button_normal.png', 'images/down_button_pressed.png'),
+    motion(CMD.headDown, 'Head down', PICTURES.down),
     gap,
-    motion('$N', 'Foot down', 'images/down_button_normal.png', 'images/down_button_pressed.png'),
+    motion(CMD.footDown, 'Foot down', PICTURES.down),
   ] },
 ];
 
@@ -51,14 +53,14 @@ export class PanelSevenState extends MemorySavePanelState {
   readonly rows: readonly MemoryPanelRow[] = [
     ...HEAD_FOOT_ROWS,
     { above: 50, spread: 'sideMargins', cells: [
-      memory(0, '$U', 'Memory 1', 'images/btn_one_normal.png', 'images/btn_one_pressed.png'),
-      memory(1, '$V', 'Memory 2', 'images/btn_two_normal.png', 'images/btn_two_pressed.png'),
-      light('$A', 'Light', 'images/btn_light_normal.png', 'images/btn_light_pressed.png'),
+      memory(0, CMD.memory1, 'Memory 1', PICTURES.one),
+      memory(1, CMD.memory2, 'Memory 2', PICTURES.two),
+      light(CMD.light, 'Light', PICTURES.light),
     ] },
     { above: 30, spread: 'sideMargins', cells: [
-      singleShot('$C', 'Head massage', 'images/btn_head_normal.png', 'images/btn_head_pressed.png'),
-      singleShot('$D', 'Massage stop', 'images/btn_stop_normal.png', 'images/btn_stop_pressed.png'),
-      singleShot('$B', 'Foot massage', 'images/btn_foot_normal.png', 'images/btn_foot_pressed.png'),
+      singleShot(CMD.headMassage, 'Head massage', PICTURES.head),
+      singleShot(CMD.massageStop, 'Massage stop', PICTURES.stop),
+      singleShot(CMD.footMassage, 'Foot massage', PICTURES.foot),
     ] },
   ];
 }

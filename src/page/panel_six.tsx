@@ -1,3 +1,4 @@
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { BaseViewState } from '../base/view/base_view_state';
 import { ButtonRow, type ButtonSpec } from '../base/view/button_row';
@@ -15,7 +16,7 @@ export class PanelSixState extends BaseViewState {
 
   get presetButton(): ButtonSpec {
     return presetButton('preset', {
-      command: '$O',
+      command: CMD.flat,
       label: 'Flat',
       normal: 'images/home_n.png',
       pressed: 'images/home_h.png',
@@ -29,9 +30,9 @@ export class PanelSixState extends BaseViewState {
     return (
       <div className="fixed-panel" data-panel={this.panelName}>
         <ButtonRow arrangement="evenly" items={[
-          motionButton('headUp', { command: '$K', label: 'Head up', normal: 'images/up_n.png', pressed: 'images/up_h.png', size: SIZE }, stop),
+          motionButton('headUp', { command: CMD.headUp, label: 'Head up', normal: 'images/up_n.png', pressed: 'images/up_h.png', size: SIZE }, stop),
           { key: 'gap', node: emptyBox(SIZE) },
-          motionButton('footUp', { command: '$M', label: 'Foot up', normal: 'images/up_n.png', pressed: 'images/up_h.png', size: SIZE }, stop),
+          motionButton('footUp', { command: CMD.footUp, label: 'Foot up', normal: 'images/up_n.png', pressed: 'images/up_h.png', size: SIZE }, stop),
         ]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
           { key: 'head', node: captionBox('HEAD', CAPTION_FONT_SIZE, SIZE) },
@@ -39,9 +40,9 @@ export class PanelSixState extends BaseViewState {
           { key: 'foot', node: captionBox('FOOT', CAPTION_FONT_SIZE, SIZE) },
         ]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
-          motionButton('headDown', { command: '$L', label: 'Head down', normal: 'images/down_n.png', pressed: 'images/down_h.png', size: SIZE }, stop),
+          motionButton('headDown', { command: CMD.headDown, label: 'Head down', normal: 'images/down_n.png', pressed: 'images/down_h.png', size: SIZE }, stop),
           { key: 'gap', node: emptyBox(SIZE) },
-          motionButton('footDown', { command: '$N', label: 'Foot down', normal: 'images/down_n.png', pressed: 'images/down_h.png', size: SIZE }, stop),
+          motionButton('footDown', { command: CMD.footDown, label: 'Foot down', normal: 'images/down_n.png', pressed: 'images/down_h.png', size: SIZE }, stop),
         ]} />
       </div>
     );

@@ -1,3 +1,4 @@
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import type { ButtonSpec } from '../base/view/button_row';
 import { useScreenState } from '../base/view/screen_state';
@@ -10,7 +11,7 @@ export class PanelSixZGState extends PanelSixState {
 
   override get presetButton(): ButtonSpec {
     return presetButton('preset', {
-      command: '$T',
+      command: CMD.zeroGravity,
       label: 'Zero gravity',
       normal: 'images/zg_n.png',
       pressed: 'images/zg_h.png',

@@ -1,3 +1,4 @@
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { layoutCode, motorCode, syncMark } from '../base/ble/bed_name';
 import { LCDScreenState } from '../base/view/lcd_screen';
@@ -33,8 +34,9 @@ export class PanelThreeState extends PresetPanelState {
   // Layout "6" with motors "5" moves its lumbar on the neck pair, unless the name says "H".
   protected override lumbarCommands(): ArrowCommands {
     const name = this.bedName;
-    if (layoutCode(name) === '6' && motorCode(name) === '5' && syncMark(name) !== 'H') return ['$P', '$Q'];
-    return ['$p', '$q'];
+    if (layoutCode(name) === '6' && motorCode(name) === '5' && syncMark(name) !== 'H')
+      return [CMD.neckUp, CMD.neckDown];
+    return [CMD.lumbarUp, CMD.lumbarDown];
   }
 
   protected layout(s: number): readonly PresetRow[] {

@@ -1,3 +1,5 @@
+import { TZ40_BUTTON_PICTURES as TZ40 } from './memory_save_button_pictures';
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../base/view/screen_state';
 import {
@@ -31,34 +33,34 @@ export class PanelZeroState extends MemorySavePanelState {
     // prettier-ignore
     return [
       { above: 0.55 * u, cells: [
-        motion('$K', 'Head up', 'images/tz40_hdup_n.png', 'images/tz40_hdup_p.png'),
-        motion('$M', 'Foot up', 'images/tz40_ftup_n.png', 'images/tz40_ftup_p.png'),
-        motion('$p', 'Head and foot up', 'images/tz40_hfup_n.png', 'images/tz40_hfup_p.png'),
+        motion(CMD.headUp, 'Head up', TZ40.headUp),
+        motion(CMD.footUp, 'Foot up', TZ40.footUp),
+        motion(CMD.lumbarUp, 'Head and foot up', TZ40.headAndFootUp),
       ] },
       { above: 25, cells: [
-        motion('$L', 'Head down', 'images/tz40_hddn_n.png', 'images/tz40_hddn_p.png'),
-        motion('$N', 'Foot down', 'images/tz40_ftdn_n.png', 'images/tz40_ftdn_p.png'),
-        motion('$q', 'Head and foot down', 'images/tz40_hfdn_n.png', 'images/tz40_hfdn_p.png'),
+        motion(CMD.headDown, 'Head down', TZ40.headDown),
+        motion(CMD.footDown, 'Foot down', TZ40.footDown),
+        motion(CMD.lumbarDown, 'Head and foot down', TZ40.headAndFootDown),
       ] },
       { above: 25, cells: [
-        memory(0, '$U', 'Memory 1', 'images/tz40_hddn_n.png', 'images/tz40_hddn_p.png'),
-        motion('$P', 'Lumbar up', 'images/tz40_lfup_n.png', 'images/tz40_lfup_p.png'),
-        preset('$O', 'Flat', 'images/tz40_flat_n.png', 'images/tz40_flat_p.png'),
+        memory(0, CMD.memory1, 'Memory 1', TZ40.memory),
+        motion(CMD.neckUp, 'Lumbar up', TZ40.lumbarUp),
+        preset(CMD.flat, 'Flat', TZ40.flat),
       ] },
       { above: 25, cells: [
-        memory(1, '$V', 'Memory 2', 'images/tz40_hddn_n.png', 'images/tz40_hddn_p.png'),
-        motion('$Q', 'Lumbar down', 'images/tz40_lfdn_n.png', 'images/tz40_lfdn_p.png'),
-        light('$A', 'Light', 'images/tz40_led_n.png', 'images/tz40_led_p.png'),
+        memory(1, CMD.memory2, 'Memory 2', TZ40.memory),
+        motion(CMD.neckDown, 'Lumbar down', TZ40.lumbarDown),
+        light(CMD.light, 'Light', TZ40.light),
       ] },
       { above: 25, cells: [
-        preset('$G', 'Head massage stronger', 'images/tz40_hdma_n.png', 'images/tz40_hdma_p.png'),
-        preset('$J', 'Head massage mode', 'images/tz40_hdmo_n.png', 'images/tz40_hdmo_p.png'),
-        preset('$E', 'Foot massage stronger', 'images/tz40_ftma_n.png', 'images/tz40_ftma_p.png'),
+        preset(CMD.headMassageStronger, 'Head massage stronger', TZ40.headMassageStronger),
+        preset(CMD.headMassageMode, 'Head massage mode', TZ40.headMassageMode),
+        preset(CMD.footMassageStronger, 'Foot massage stronger', TZ40.footMassageStronger),
       ] },
       { above: 25, cells: [
-        preset('$H', 'Head massage weaker', 'images/tz40_hdmm_n.png', 'images/tz40_hdmm_p.png'),
-        preset('$I', 'Foot massage mode', 'images/tz40_ftmo_n.png', 'images/tz40_ftmo_p.png'),
-        preset('$F', 'Foot massage weaker', 'images/tz40_ftmm_n.png', 'images/tz40_ftmm_p.png'),
+        preset(CMD.headMassageWeaker, 'Head massage weaker', TZ40.headMassageWeaker),
+        preset(CMD.footMassageMode, 'Foot massage mode', TZ40.footMassageMode),
+        preset(CMD.footMassageWeaker, 'Foot massage weaker', TZ40.footMassageWeaker),
       ] },
     ];
   }

@@ -1,3 +1,4 @@
+import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
 import { bedNameInUse, BleManager } from '../base/ble/ble_manager';
 import { layoutCode, motorCode } from '../base/ble/bed_name';
@@ -51,11 +52,11 @@ export function pickPartList(
 export type ArrowCommands = readonly [up: string, down: string];
 
 const ARROW_COMMANDS: Partial<Record<LCDScreenState, ArrowCommands>> = {
-  [head]: ['$K', '$L'],
-  [neck]: ['$P', '$Q'],
-  [lumbar]: ['$p', '$q'],
-  [foot]: ['$M', '$N'],
-  [tilt]: ['$p', '$q'],
+  [head]: [CMD.headUp, CMD.headDown],
+  [neck]: [CMD.neckUp, CMD.neckDown],
+  [lumbar]: [CMD.lumbarUp, CMD.lumbarDown],
+  [foot]: [CMD.footUp, CMD.footDown],
+  [tilt]: [CMD.lumbarUp, CMD.lumbarDown],
 };
 
 const PART_NAMES: Partial<Record<LCDScreenState, string>> = {
@@ -115,8 +116,8 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   partIndex = 0;
   blinkTimer: PeriodicTimer | undefined;
   saveTimer: PeriodicTimer | undefined;
-  upCommand = '$K';
-  downCommand = '$L';
+  upCommand: string = CMD.headUp;
+  downCommand: string = CMD.headDown;
   saving = false;
   saveTickCount = 0;
   buttonSize = 100;
@@ -139,7 +140,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   /** The arrow commands for lumbar; some members use the neck pair on some layouts. */
   protected lumbarCommands(): ArrowCommands {
-    return ['$p', '$q'];
+    return [CMD.lumbarUp, CMD.lumbarDown];
   }
 
   protected get bedName(): string | undefined {
@@ -220,7 +221,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   /** Stores the current position in memory 1 or 2 and confirms it on the display. */
   saveMemPos(slot: 1 | 2): void {
-    BleManager.getInstance().writeData(slot === 1 ? '$Z' : '$a');
+    BleManager.getInstance().writeData(slot === 1 ? CMD.saveMemory1 : CMD.saveMemory2);
     this.setState(() => {
       this.saving = false;
       this.saveTimer = cancelPeriodic(this.saveTimer);
@@ -372,25 +373,25 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
           holdGroup: this.arrowHolds,
         });
       case 'home':
-        return button('Flat', '$O', 'holdRepeat', {
+        return button('Flat', CMD.flat, 'holdRepeat', {
           onPressed: () => this.homeDown(),
           onReleased: () => this.stopAnimation(),
         });
       case 'switch':
         return button('Switch part', undefined, 'holdRepeat', { onPressed: () => this.switchPos() });
       case 'snore':
-        return this.presetButton(button('Snore', '$R', 'holdRepeat'), LCDScreenState.snore);
+        return this.presetButton(button('Snore', CMD.snore, 'holdRepeat'), LCDScreenState.snore);
       case 'tv':
-        return this.presetButton(button('TV', '$S', 'holdRepeat'), LCDScreenState.tv);
+        return this.presetButton(button('TV', CMD.tv, 'holdRepeat'), LCDScreenState.tv);
       case 'zg':
-        return this.presetButton(button('Zero gravity', '$T', 'holdRepeat'), LCDScreenState.zg);
+        return this.presetButton(button('Zero gravity', CMD.zeroGravity, 'holdRepeat'), LCDScreenState.zg);
       case 'one':
       case 'two': {
         const slot = role === 'one' ? 1 : 2;
         // In saving mode the button itself sends nothing: the release stores through `saveMemPos`.
         return button(
           'Memory ' + slot,
-          this.saving ? undefined : slot === 1 ? '$U' : '$V',
+          this.saving ? undefined : slot === 1 ? CMD.memory1 : CMD.memory2,
           this.saving ? 'releaseSend' : 'holdRepeat',
           {
             onPressed: () => this.memoryDown(slot),
@@ -399,18 +400,22 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
         );
       }
       case 'light':
-        return button('Light', '$A', 'releaseSend', {
+        return button('Light', CMD.light, 'releaseSend', {
           onPressed: () => this.lightPress(),
           onLongPress: () => this.lightLongPress(),
         });
       case 'head':
-        return button('Head massage', '$C', 'pressSend', { onPressed: () => this.massagePress(head) });
+        return button('Head massage', CMD.headMassage, 'pressSend', {
+          onPressed: () => this.massagePress(head),
+        });
       case 'stop':
-        return button('Massage stop', '$D', 'pressSend', {
+        return button('Massage stop', CMD.massageStop, 'pressSend', {
           onPressed: () => this.massagePress(LCDScreenState.stop),
         });
       case 'foot':
-        return button('Foot massage', '$B', 'pressSend', { onPressed: () => this.massagePress(foot) });
+        return button('Foot massage', CMD.footMassage, 'pressSend', {
+          onPressed: () => this.massagePress(foot),
+        });
     }
   }
 

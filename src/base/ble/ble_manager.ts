@@ -1,3 +1,4 @@
+import { CMD } from './bed_commands';
 import { debugLog, debugOn } from '../../util/debug_log';
 import { rootNavigatorContext } from '../navigator/root_context';
 import {
@@ -29,7 +30,7 @@ export function bedNameInUse(): string | undefined {
 }
 
 export const LINK_WATCH_MS = 100;
-export const STOP_COMMAND = '$b';
+export const STOP_COMMAND = CMD.stop;
 export const STOP_REPEATS = 5;
 export const STOP_INTERVAL_MS = 30;
 
