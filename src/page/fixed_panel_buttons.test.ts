@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-
 import type { BaseViewState } from '../base/view/base_view_state';
 import { PanelFiveState } from './panel_five';
 import { PanelNineState } from './panel_nine';

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-
 import { KP2650State } from './kp2650';
 import { bedName, PanelDriver, selectBed } from '../test_support/panel_driver';
 

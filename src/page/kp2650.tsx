@@ -1,13 +1,14 @@
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { bedNameInUse, BleManager } from '../base/ble/ble_manager';
 import { motorCode } from '../base/ble/bed_name';
 import { BaseViewState } from '../base/view/base_view_state';
-import { ButtonRow, buttonFrom, type ButtonSpec } from '../base/view/button_row';
+import { ButtonRow, buttonFrom, modeFlags, type ButtonMode, type ButtonSpec } from '../base/view/button_row';
 import { HoldGroup, type ReleaseDetails } from '../base/view/image_button';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { screenSize, useScreenState } from '../base/view/screen_state';
 import { cancelPeriodic, type PeriodicTimer } from './display_blink';
+import { KP2650_BUTTON_PICTURES, type KPRole } from './kp2650_button_pictures';
 import './kp2650.css';
 
 const { init, head, neck, lumbar, foot, tilt } = LCDScreenState;
@@ -284,90 +285,71 @@ export class KP2650State extends BaseViewState {
   }
 
   /** Every button as it is now, keyed by role. */
-  get buttons(): Readonly<Record<string, ButtonSpec>> {
+  get buttons(): Readonly<Record<KPRole, ButtonSpec>> {
     const s = this.buttonSize;
     const small = 0.66 * s;
     const long = 1.065 * s;
     const short = 0.6 * s;
-    const hold = { repeatWhileHeld: true, sendOnRelease: false } as const;
-    const preset = (label: string, command: string, text: string) => ({
-      ...hold,
+    const button = (
+      role: KPRole,
+      label: string,
+      command: string | undefined,
+      mode: ButtonMode,
+      actions: Partial<ButtonSpec>,
+      width = small,
+      height = small,
+    ): ButtonSpec => ({
+      key: role,
       label,
       command,
-      width: small,
-      height: small,
+      ...modeFlags(mode),
+      width,
+      height,
+      normalImage: KP2650_BUTTON_PICTURES[role].normal,
+      pressedImage: KP2650_BUTTON_PICTURES[role].pressed,
+      ...actions,
+    });
+    const arrows = {
+      onPressed: () => this.arrowButtonPressed(),
+      onReleased: () => this.arrowReleased(),
+      holdGroup: this.arrowHolds,
+    };
+    const partStep = (forward: boolean) => ({ onPressed: () => this.changePosition(forward) });
+    const preset = (text: string) => ({
       onPressed: () => this.presetPositonButtonClicked(text),
       onReleased: () => this.presetReleasedAction(),
     });
-    // In saving mode the button itself sends nothing: the release stores through `saveMemPos`.
-    const memory = (slot: 1 | 2) => ({
-      label: 'Memory ' + slot,
-      command: this.saving ? undefined : slot === 1 ? CMD.memory1 : CMD.memory2,
-      width: small,
-      height: small,
-      repeatWhileHeld: !this.saving,
-      sendOnRelease: this.saving,
-      onPressed: () => this.memoryPressed(slot),
-      onReleased: (release: ReleaseDetails) => this.memoryReleased(slot, release),
-    });
-    const massage = (label: string, command: string, text: 'HEAD' | 'STOP' | 'FOOT') => ({
-      label,
-      command,
-      width: small,
-      height: small,
-      repeatWhileHeld: false,
-      sendOnRelease: false,
-      onPressed: () => this.massagePressed(text),
-    });
+    // In saving mode a memory button sends nothing itself: its release stores through `saveMemPos`.
+    const memory = (role: 'm1' | 'm2', slot: 1 | 2, recall: string) =>
+      button(
+        role,
+        'Memory ' + slot,
+        this.saving ? undefined : recall,
+        this.saving ? 'releaseSend' : 'holdRepeat',
+        {
+          onPressed: () => this.memoryPressed(slot),
+          onReleased: (release: ReleaseDetails) => this.memoryReleased(slot, release),
+        },
+      );
+    const massage = (text: 'HEAD' | 'STOP' | 'FOOT') => ({ onPressed: () => this.massagePressed(text) });
     return {
-      // prettier-ignore
-      up: { key: 'up', ...hold, label: this.partName + ' up', command: this.upCommand, width: long, height: short,
-        normalImage: 'images/kp2650_up_btn.png', pressedImage: 'images/kp2650_up_btn_hl.png',
-        onPressed: () => this.arrowButtonPressed(), onReleased: () => this.arrowReleased(), holdGroup: this.arrowHolds },
-      // prettier-ignore
-      down: { key: 'down', ...hold, label: this.partName + ' down', command: this.downCommand, width: long, height: short,
-        normalImage: 'images/kp2650_down_btn.png', pressedImage: 'images/kp2650_down_btn_hl.png',
-        onPressed: () => this.arrowButtonPressed(), onReleased: () => this.arrowReleased(), holdGroup: this.arrowHolds },
-      // prettier-ignore
-      left: { key: 'left', ...hold, label: 'Previous part', width: short, height: long,
-        normalImage: 'images/kp2650_left_btn.png', pressedImage: 'images/kp2650_left_btn_hl.png',
-        onPressed: () => this.changePosition(false) },
-      // prettier-ignore
-      right: { key: 'right', ...hold, label: 'Next part', width: short, height: long,
-        normalImage: 'images/kp2650_right_btn.png', pressedImage: 'images/kp2650_right_btn_hl.png',
-        onPressed: () => this.changePosition(true) },
-      // prettier-ignore
-      home: { key: 'home', ...preset('Flat', CMD.flat, 'HOME'), width: short, height: short,
-        normalImage: 'images/kp2650_home_btn.png', pressedImage: 'images/kp2650_home_btn_hl.png' },
-      // prettier-ignore
-      snore: { key: 'snore', ...preset('Snore', CMD.snore, 'SNORE'),
-        normalImage: 'images/kp2650_snore_btn.png', pressedImage: 'images/kp2650_snore_btn_hl.png' },
-      // prettier-ignore
-      tv: { key: 'tv', ...preset('TV', CMD.tv, 'TV'),
-        normalImage: 'images/kp2650_tv_btn.png', pressedImage: 'images/kp2650_tv_btn_hl.png' },
-      // prettier-ignore
-      zg: { key: 'zg', ...preset('Zero gravity', CMD.zeroGravity, 'ZG'),
-        normalImage: 'images/kp2650_zg_btn.png', pressedImage: 'images/kp2650_zg_btn_hl.png' },
-      // prettier-ignore
-      m1: { key: 'm1', ...memory(1),
-        normalImage: 'images/kp2650_m1_btn.png', pressedImage: 'images/kp2650_m1_btn_hl.png' },
-      // prettier-ignore
-      m2: { key: 'm2', ...memory(2),
-        normalImage: 'images/kp2650_m2_btn.png', pressedImage: 'images/kp2650_m2_btn_hl.png' },
-      // prettier-ignore
-      led: { key: 'led', label: 'Light', command: CMD.light, width: small, height: small,
-        repeatWhileHeld: false, sendOnRelease: true,
-        normalImage: 'images/kp2650_led_btn.png', pressedImage: 'images/kp2650_led_btn_hl.png',
-        onPressed: () => this.lightPressed(), onLongPress: () => this.lightLongPressed() },
-      // prettier-ignore
-      head: { key: 'head', ...massage('Head massage', CMD.headMassage, 'HEAD'),
-        normalImage: 'images/kp2650_head_btn.png', pressedImage: 'images/kp2650_head_btn_hl.png' },
-      // prettier-ignore
-      stop: { key: 'stop', ...massage('Massage stop', CMD.massageStop, 'STOP'),
-        normalImage: 'images/kp2650_stop_btn.png', pressedImage: 'images/kp2650_stop_btn_hl.png' },
-      // prettier-ignore
-      foot: { key: 'foot', ...massage('Foot massage', CMD.footMassage, 'FOOT'),
-        normalImage: 'images/kp2650_foot_btn.png', pressedImage: 'images/kp2650_foot_btn_hl.png' },
+      up: button('up', this.partName + ' up', this.upCommand, 'holdRepeat', arrows, long, short),
+      down: button('down', this.partName + ' down', this.downCommand, 'holdRepeat', arrows, long, short),
+      left: button('left', 'Previous part', undefined, 'holdRepeat', partStep(false), short, long),
+      right: button('right', 'Next part', undefined, 'holdRepeat', partStep(true), short, long),
+      home: button('home', 'Flat', CMD.flat, 'holdRepeat', preset('HOME'), short, short),
+      snore: button('snore', 'Snore', CMD.snore, 'holdRepeat', preset('SNORE')),
+      tv: button('tv', 'TV', CMD.tv, 'holdRepeat', preset('TV')),
+      zg: button('zg', 'Zero gravity', CMD.zeroGravity, 'holdRepeat', preset('ZG')),
+      m1: memory('m1', 1, CMD.memory1),
+      m2: memory('m2', 2, CMD.memory2),
+      led: button('led', 'Light', CMD.light, 'releaseSend', {
+        onPressed: () => this.lightPressed(),
+        onLongPress: () => this.lightLongPressed(),
+      }),
+      head: button('head', 'Head massage', CMD.headMassage, 'pressSend', massage('HEAD')),
+      stop: button('stop', 'Massage stop', CMD.massageStop, 'pressSend', massage('STOP')),
+      foot: button('foot', 'Foot massage', CMD.footMassage, 'pressSend', massage('FOOT')),
     };
   }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-
 import type { MemorySavePanelState } from './memory_save_panel_state';
 import { PanelAState } from './panel_a';
 import { PanelDState } from './panel_d';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-
 import { PanelAState } from './panel_a';
 import { bedName, PanelDriver, selectBed } from '../test_support/panel_driver';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-
 import { bedName, findButtons, findTexts, PanelDriver, selectBed } from '../test_support/panel_driver';
 import { PanelDState } from './panel_d';
 

@@ -1,9 +1,9 @@
-import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { bedNameInUse } from '../base/ble/ble_manager';
 import { layoutCode } from '../base/ble/bed_name';
 import { screenSize, useScreenState } from '../base/view/screen_state';
+import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
 import {
   bar,
   caption,

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-
 import { PanelEState } from './panel_e';
 import { bedName, PanelDriver, selectBed } from '../test_support/panel_driver';
 

@@ -1,7 +1,7 @@
-import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { useScreenState } from '../base/view/screen_state';
+import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
 import { light, memory, MemorySavePanelState, preset, type MemoryPanelRow } from './memory_save_panel_state';
 import { HEAD_FOOT_METRICS, HEAD_FOOT_ROWS } from './panel_seven';
 

@@ -1,9 +1,9 @@
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { BaseViewState } from '../base/view/base_view_state';
 import { ButtonRow } from '../base/view/button_row';
 import { useScreenState } from '../base/view/screen_state';
-import { motionButton, presetButton } from './fixed_panel_buttons';
+import { FIXED_BUTTON_PICTURES as PICTURES, motionButton, presetButton } from './fixed_panel_buttons';
 
 const SIZE = 100;
 const ROW_SPACE = 35;
@@ -16,13 +16,13 @@ export class PanelFiveState extends BaseViewState {
     return (
       <div className="fixed-panel" data-panel="PanelFive">
         <ButtonRow arrangement="evenly" items={[
-          motionButton('up', { command: CMD.headUp, label: 'Head up', normal: 'images/up_n.png', pressed: 'images/up_h.png', size: SIZE }, stop),
+          motionButton('up', { command: CMD.headUp, label: 'Head up', pictures: PICTURES.up, size: SIZE }, stop),
         ]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
-          motionButton('down', { command: CMD.headDown, label: 'Head down', normal: 'images/down_n.png', pressed: 'images/down_h.png', size: SIZE }, stop),
+          motionButton('down', { command: CMD.headDown, label: 'Head down', pictures: PICTURES.down, size: SIZE }, stop),
         ]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
-          presetButton('flat', { command: CMD.flat, label: 'Flat', normal: 'images/home_n.png', pressed: 'images/home_h.png', size: SIZE }),
+          presetButton('flat', { command: CMD.flat, label: 'Flat', pictures: PICTURES.home, size: SIZE }),
         ]} />
       </div>
     );

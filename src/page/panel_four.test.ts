@@ -3,7 +3,6 @@ import { LCDScreenState } from '../base/view/lcd_screen';
 import { PanelFourState } from './panel_four';
 import { bedName, switchTo, openPanel } from '../test_support/panel_driver';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-
 const { head, neck, lumbar, foot, tilt } = LCDScreenState;
 
 const open = (name: string) => openPanel(() => new PanelFourState(), name);

@@ -1,5 +1,5 @@
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { layoutCode, motorCode } from '../base/ble/bed_name';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { useScreenState } from '../base/view/screen_state';

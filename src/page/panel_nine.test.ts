@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-
 import { bodyImageWidth, PanelNineState } from './panel_nine';
 import { PanelDriver } from '../test_support/panel_driver';
 

@@ -1,9 +1,10 @@
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { BaseViewState } from '../base/view/base_view_state';
-import { ButtonRow, type ButtonSpec } from '../base/view/button_row';
+import { ButtonRow, modeFlags, type ButtonPictures, type ButtonSpec } from '../base/view/button_row';
 import { ImageButton } from '../base/view/image_button';
 import { screenSize, useScreenState } from '../base/view/screen_state';
+import { Q3308_BUTTON_PICTURES as PICTURES } from './fixed_panel_buttons';
 import { emptyBox } from './row_items';
 import './panel_nine.css';
 
@@ -56,17 +57,16 @@ export class PanelNineState extends BaseViewState {
     this.setState(() => (this.bodyImg = PLAIN_BODY));
   }
 
-  private motion(index: number, command: string, label: string, normal: string, pressed: string): ButtonSpec {
+  private motion(index: number, command: string, label: string, pictures: ButtonPictures): ButtonSpec {
     return {
       key: label,
       label,
       command,
-      normalImage: normal,
-      pressedImage: pressed,
+      normalImage: pictures.normal,
+      pressedImage: pictures.pressed,
       width: ARROW_SIZE,
       height: ARROW_SIZE,
-      repeatWhileHeld: true,
-      sendOnRelease: false,
+      ...modeFlags('holdRepeat'),
       onPressed: () => this.arrowDown(index),
       onReleased: () => {
         this.sendStopCMD();
@@ -89,12 +89,11 @@ export class PanelNineState extends BaseViewState {
           <ImageButton
             label="Flat"
             command={CMD.flat}
-            normalImage="images/q3308flatbutton.png"
-            pressedImage="images/q3308flatbuttonpressed.png"
+            normalImage={PICTURES.flat.normal}
+            pressedImage={PICTURES.flat.pressed}
             width={136}
             height={76}
-            repeatWhileHeld
-            sendOnRelease={false}
+            {...modeFlags('holdRepeat')}
             onPressed={() => this.arrowDown(2)}
             onReleased={() => this.resetBodyImg()}
           />
@@ -109,15 +108,15 @@ export class PanelNineState extends BaseViewState {
     return (
       <div className="fixed-panel" data-panel="PanelNine">
         <ButtonRow arrangement="evenly" items={[
-          this.motion(0, CMD.headUp, 'Head up', 'images/q3308upbutton.png', 'images/q3308upbuttonpressed.png'),
+          this.motion(0, CMD.headUp, 'Head up', PICTURES.up),
           gap,
-          this.motion(1, CMD.footUp, 'Foot up', 'images/q3308upbutton.png', 'images/q3308upbuttonpressed.png'),
+          this.motion(1, CMD.footUp, 'Foot up', PICTURES.up),
         ]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[{ key: 'body', node: this.body }]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
-          this.motion(3, CMD.headDown, 'Head down', 'images/q3308downbutton.png', 'images/q3308downbuttonpressed.png'),
+          this.motion(3, CMD.headDown, 'Head down', PICTURES.down),
           gap,
-          this.motion(4, CMD.footDown, 'Foot down', 'images/q3308downbutton.png', 'images/q3308downbuttonpressed.png'),
+          this.motion(4, CMD.footDown, 'Foot down', PICTURES.down),
         ]} />
       </div>
     );

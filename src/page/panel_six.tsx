@@ -1,9 +1,9 @@
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { BaseViewState } from '../base/view/base_view_state';
 import { ButtonRow, type ButtonSpec } from '../base/view/button_row';
 import { useScreenState } from '../base/view/screen_state';
-import { motionButton, presetButton } from './fixed_panel_buttons';
+import { FIXED_BUTTON_PICTURES as PICTURES, motionButton, presetButton } from './fixed_panel_buttons';
 import { captionBox, emptyBox } from './row_items';
 
 const SIZE = 100;
@@ -18,8 +18,7 @@ export class PanelSixState extends BaseViewState {
     return presetButton('preset', {
       command: CMD.flat,
       label: 'Flat',
-      normal: 'images/home_n.png',
-      pressed: 'images/home_h.png',
+      pictures: PICTURES.home,
       size: SIZE,
     });
   }
@@ -30,9 +29,9 @@ export class PanelSixState extends BaseViewState {
     return (
       <div className="fixed-panel" data-panel={this.panelName}>
         <ButtonRow arrangement="evenly" items={[
-          motionButton('headUp', { command: CMD.headUp, label: 'Head up', normal: 'images/up_n.png', pressed: 'images/up_h.png', size: SIZE }, stop),
+          motionButton('headUp', { command: CMD.headUp, label: 'Head up', pictures: PICTURES.up, size: SIZE }, stop),
           { key: 'gap', node: emptyBox(SIZE) },
-          motionButton('footUp', { command: CMD.footUp, label: 'Foot up', normal: 'images/up_n.png', pressed: 'images/up_h.png', size: SIZE }, stop),
+          motionButton('footUp', { command: CMD.footUp, label: 'Foot up', pictures: PICTURES.up, size: SIZE }, stop),
         ]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
           { key: 'head', node: captionBox('HEAD', CAPTION_FONT_SIZE, SIZE) },
@@ -40,9 +39,9 @@ export class PanelSixState extends BaseViewState {
           { key: 'foot', node: captionBox('FOOT', CAPTION_FONT_SIZE, SIZE) },
         ]} />
         <ButtonRow arrangement="evenly" spaceAbove={ROW_SPACE} items={[
-          motionButton('headDown', { command: CMD.headDown, label: 'Head down', normal: 'images/down_n.png', pressed: 'images/down_h.png', size: SIZE }, stop),
+          motionButton('headDown', { command: CMD.headDown, label: 'Head down', pictures: PICTURES.down, size: SIZE }, stop),
           { key: 'gap', node: emptyBox(SIZE) },
-          motionButton('footDown', { command: CMD.footDown, label: 'Foot down', normal: 'images/down_n.png', pressed: 'images/down_h.png', size: SIZE }, stop),
+          motionButton('footDown', { command: CMD.footDown, label: 'Foot down', pictures: PICTURES.down, size: SIZE }, stop),
         ]} />
       </div>
     );

@@ -1,8 +1,8 @@
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import type { ButtonSpec } from '../base/view/button_row';
 import { useScreenState } from '../base/view/screen_state';
-import { presetButton } from './fixed_panel_buttons';
+import { FIXED_BUTTON_PICTURES as PICTURES, presetButton } from './fixed_panel_buttons';
 import { PanelSixState } from './panel_six';
 
 /** `PanelSix` with zero-gravity in the middle instead of flat. */
@@ -13,8 +13,7 @@ export class PanelSixZGState extends PanelSixState {
     return presetButton('preset', {
       command: CMD.zeroGravity,
       label: 'Zero gravity',
-      normal: 'images/zg_n.png',
-      pressed: 'images/zg_h.png',
+      pictures: PICTURES.zg,
       size: 100,
     });
   }

@@ -3,7 +3,6 @@ import { LCDScreenState } from '../base/view/lcd_screen';
 import { PanelThreeState } from './panel_three';
 import { bedName, switchTo, openPanel } from '../test_support/panel_driver';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-
 const { head, neck, lumbar, foot } = LCDScreenState;
 
 const open = (name: string) => openPanel(() => new PanelThreeState(), name);

@@ -1,7 +1,7 @@
-import { TZ40_BUTTON_PICTURES as TZ40 } from './memory_save_button_pictures';
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { useScreenState } from '../base/view/screen_state';
+import { TZ40_BUTTON_PICTURES as TZ40 } from './memory_save_button_pictures';
 import {
   light,
   memory,

@@ -1,5 +1,5 @@
-import { CMD } from '../base/ble/bed_commands';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { bedNameInUse, BleManager } from '../base/ble/ble_manager';
 import { layoutCode, motorCode } from '../base/ble/bed_name';
 import { BaseViewState } from '../base/view/base_view_state';

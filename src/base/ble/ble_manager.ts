@@ -1,4 +1,3 @@
-import { CMD } from './bed_commands';
 import { debugLog, debugOn } from '../../util/debug_log';
 import { rootNavigatorContext } from '../navigator/root_context';
 import {
@@ -9,6 +8,7 @@ import {
   type ScanEntry,
 } from '../../platform/ble_client';
 import { FirstListenerReplayStream, type EventStream, type Subscription } from '../../util/event_stream';
+import { CMD } from './bed_commands';
 import { AlarmModel, BindStatusModel, RGBModel } from './models';
 import { protocolMark } from './bed_name';
 import {
