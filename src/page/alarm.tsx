@@ -1,5 +1,6 @@
 import { debugLog } from '../util/debug_log';
 import type { ReactNode } from 'react';
+import { CMD } from '../base/ble/bed_commands';
 import { BleManager } from '../base/ble/ble_manager';
 import { BackButton, getCommand } from '../base/view/app_toolbar';
 import { BaseViewState } from '../base/view/base_view_state';
@@ -7,7 +8,7 @@ import { useScreenState } from '../base/view/screen_state';
 import { nowTimeOfDay, showTimePicker, type TimeOfDay } from './alarm_time_picker';
 import './alarm.css';
 
-export const ALARM_PREAMBLE = '$z';
+export const ALARM_PREAMBLE = CMD.preamble;
 export const ALARM_PREAMBLE_DELAY_MS = 50;
 export const SET_ALARM_TIME_HELP = 'Set Alarm Time';
 

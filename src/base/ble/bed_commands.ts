@@ -32,6 +32,8 @@ export const CMD = {
   footMassageWeaker: '$F',
   footMassageMode: '$I',
   stop: '$b',
+  /** Before the light timer and the alarm; beds marked "M" go without it. */
+  preamble: '$z',
 } as const;
 
 export type ShortCommand = (typeof CMD)[keyof typeof CMD];

@@ -1,5 +1,6 @@
 import { debugLog } from '../../util/debug_log';
 import type { ReactNode } from 'react';
+import { CMD } from '../ble/bed_commands';
 import { bedNameInUse, BleManager, bleRefs } from '../ble/ble_manager';
 import { protocolMark } from '../ble/bed_name';
 import { getCommand } from '../ble/protocol';
@@ -23,7 +24,7 @@ export const colorBlue = (color: ArgbColor): number => color & 0xff;
 export const RED_LEVEL_CODE = '00315';
 export const GREEN_LEVEL_CODE = '00316';
 export const BLUE_LEVEL_CODE = '00317';
-export const PREAMBLE_COMMAND = '$z';
+export const PREAMBLE_COMMAND = CMD.preamble;
 /** The bed's light runs on levels 0–120. */
 export const LIGHT_LEVEL_MAX = 120;
 /** Below these levels a channel is off: red glows faintly where green and blue do not. */
