@@ -1,10 +1,11 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
+import { pngSize } from '../../tools/assets/png_codec';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, openDemoApp } from './browser';
+import { appUrl, CHROMIUM_ARGS, findChromium, launchBrowser, newPhoneContext, openDemoApp } from './browser';
 import { holdButton } from './control_helpers';
 import { bedOfPanel, discoveryHeading } from './discovery_helpers';
 import {
@@ -95,6 +96,47 @@ describe('offline web app', () => {
       ),
     );
     expect(unknown).toBe('failed');
+  });
+
+  it('is installable, with 192 and 512 px icons and a maskable one', async () => {
+    // Chromium installs nothing from an incognito profile, which every new context is.
+    const profile = mkdtempSync(join(tmpdir(), 'bed-remote-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl());
+      await discoveryHeading(page).waitFor();
+      await waitForOfflineReady(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect(installabilityErrors).toEqual([]);
+
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      const icons = (
+        JSON.parse(manifest.data ?? '{}') as { icons: { src: string; sizes: string; purpose: string }[] }
+      ).icons;
+      expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+        '192x192 any',
+        '512x512 any',
+        '512x512 maskable',
+      ]);
+      for (const icon of icons) {
+        const response = await context.request.get(new URL(icon.src, manifest.url).href);
+        expect(response.headers()['content-type']).toBe('image/png');
+        const { width, height } = pngSize(await response.body());
+        expect(`${width}x${height}`).toBe(icon.sizes);
+      }
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   it('keeps running the old version until the user accepts the new one from the banner', async () => {
