@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../base/ble/ble_manager';
 import { AlarmModel } from '../base/ble/models';
 import { AlarmState } from './alarm';
 import { showTimePicker } from './alarm_time_picker';
 import { withBed } from '../test_support/panel_driver';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
 
 vi.mock('./alarm_time_picker', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./alarm_time_picker')>()),
@@ -28,17 +29,11 @@ function open(alarm?: AlarmModel): AlarmState {
 
 let log: { writes: [number, string][] };
 
+setUpPanelTests();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   log = withBed('QTXTZ40S04DEIRX');
   vi.mocked(showTimePicker).mockClear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
 });
 
 describe('alarm frames', () => {

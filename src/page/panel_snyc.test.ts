@@ -4,6 +4,7 @@ import { dismissAllDialogs, openDialogCount } from '../platform/dialogs';
 import { loadingOverlay } from '../platform/overlay';
 import { SnycSettingsState } from './panel_snyc';
 import { withBed } from '../test_support/panel_driver';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
 
 /** What the link manager does after a 39-field frame: the type first, then "OK". */
 function report(syncType: number | undefined): void {
@@ -26,9 +27,9 @@ let log: { writes: [number, string][] };
 let success: ReturnType<typeof vi.spyOn>;
 let toast: ReturnType<typeof vi.spyOn>;
 
+setUpPanelTests();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   log = withBed('QTXTZ40S04DEIRX');
   success = vi.spyOn(loadingOverlay, 'showSuccess');
   toast = vi.spyOn(loadingOverlay, 'showToast');
@@ -37,9 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   dismissAllDialogs();
   loadingOverlay.dismiss();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
 });
 
 describe('reported sync type', () => {

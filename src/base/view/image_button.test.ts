@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../ble/ble_manager';
+import { setUpPanelTests } from '../../test_support/panel_test_setup';
 import { ImageButtonState, type ImageButtonProps } from './image_button';
 import { canVibrate, vibrate } from '../../platform/haptics';
 
@@ -70,9 +71,9 @@ function run(button: ImageButtonState, steps: [number, Step][], until: number): 
   vi.advanceTimersByTime(until - now);
 }
 
+setUpPanelTests();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  BleManager.resetForTests();
   t0 = Date.now();
   writes = [];
   actions = [];
@@ -80,12 +81,6 @@ beforeEach(() => {
   vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation((text) => {
     if (text && text !== 'null') writes.push([Date.now() - t0, text]);
   });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('ImageButton writes', () => {
