@@ -377,6 +377,13 @@ describe('services, notifications and writes', () => {
     expect(services.some((uuid) => uuid.includes('FFE0'))).toBe(false);
   });
 
+  it('hands a write on a connected link to the plugin in the same turn', async () => {
+    const { bed, link } = await connected();
+    central.write(link, BED_SERVICE_UUID, BED_CHARACTERISTIC_UUID, Uint8Array.of(36, 98));
+    // No await in between: a redraw queued after the write cannot come first.
+    expect(bed.writtenTexts).toEqual(['$b']);
+  });
+
   it('turns a write the plugin rejects into a logged failure', async () => {
     const { bed, link } = await connected();
     bed.dropLink();

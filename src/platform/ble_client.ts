@@ -94,6 +94,8 @@ export class BleCentral {
   /** Set once the browser refused a background scan, so the chooser is used at once. */
   private leScanRefused = false;
   private readonly pluginReady: Promise<BleClientInterface>;
+  /** The plugin once it has been initialized, for calls that must not wait a turn. */
+  private readyPlugin: BleClientInterface | undefined;
 
   constructor(
     plugin: BleClientInterface | Promise<BleClientInterface>,
@@ -129,6 +131,7 @@ export class BleCentral {
   private async ready(): Promise<BleClientInterface> {
     const plugin = await this.pluginReady;
     await this.initialize();
+    this.readyPlugin = plugin;
     return plugin;
   }
 
@@ -397,9 +400,21 @@ export class BleCentral {
   write(link: PeripheralLink, service: string, characteristic: string, bytes: Uint8Array): void {
     if (link.state !== 'connected') return;
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    void this.ready()
-      .then((plugin) => plugin.writeWithoutResponse(link.id, service, characteristic, view))
-      .catch((error) => debugLog('write failed:', describe(error)));
+    const send = (plugin: BleClientInterface) =>
+      plugin.writeWithoutResponse(link.id, service, characteristic, view);
+    const fail = (error: unknown) => debugLog('write failed:', describe(error));
+    // A connected link has a ready plugin: the bytes leave in this turn, before any redraw the
+    // caller asks for next (a stop must not wait for a frame).
+    const plugin = this.readyPlugin;
+    if (!plugin) {
+      void this.ready().then(send).catch(fail);
+      return;
+    }
+    try {
+      send(plugin).catch(fail);
+    } catch (error) {
+      fail(error);
+    }
   }
 
   disconnect(link: PeripheralLink): void {

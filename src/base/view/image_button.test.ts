@@ -387,6 +387,41 @@ describe('ImageButton timing', () => {
     expect(seen).toEqual([120, 170, 270]);
   });
 
+  it('a tick whose timer is held back goes out with the first frame past its time, once', () => {
+    // Frames every 16 ms; the timers of the repeat are held back 40 ms, as a browser does just
+    // after a touch starts.
+    const frames = new Map<number, ReturnType<typeof setTimeout>>();
+    let nextFrame = 1;
+    const realSetTimeout = setTimeout;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      const id = nextFrame++;
+      frames.set(
+        id,
+        realSetTimeout(() => callback(performance.now()), 16),
+      );
+      return id;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(frames.get(id)));
+    const start = performance.now();
+    const seen: number[] = [];
+    vi.mocked(BleManager.getInstance().writeData).mockImplementation(
+      () => void seen.push(Math.round(performance.now() - start)),
+    );
+    const heldBack = vi
+      .spyOn(globalThis, 'setTimeout')
+      .mockImplementation(((callback: () => void, ms?: number) =>
+        realSetTimeout(callback, (ms ?? 0) + 40)) as typeof setTimeout);
+    const button = makeButton({ ...HOLD, onReleased: () => {} });
+    button.beginGesture(1, 0, 0, start);
+    heldBack.mockRestore();
+    vi.advanceTimersByTime(150);
+    button.endGesture(1);
+    vi.advanceTimersByTime(200);
+    vi.unstubAllGlobals();
+    // The frame at 112 ms sends the first tick; its timer (at 140 ms) was cancelled.
+    expect(seen).toEqual([112]);
+  });
+
   it('writes before it redraws or logs: the press send, and the release stop of a motion button', () => {
     const order: string[] = [];
     vi.mocked(BleManager.getInstance().writeData).mockImplementation(

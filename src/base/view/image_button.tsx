@@ -85,6 +85,8 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   pressed = false;
   repeatCount = 0;
   repeatTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Watches the clock each frame while a tick is due, in case its timer is held back. */
+  private repeatFrame: number | undefined;
 
   private tracking: { source: GestureSource; x: number; y: number } | undefined;
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
@@ -129,11 +131,23 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     const schedule = () => {
       // A tick that comes more than a period late skips the missed places instead of catching up.
       ticks = Math.max(ticks + 1, Math.floor((performance.now() - anchor) / REPEAT_INTERVAL_MS) + 1);
-      const wait = Math.max(0, anchor + ticks * REPEAT_INTERVAL_MS - performance.now());
-      this.repeatTimer = setTimeout(() => {
+      const due = anchor + ticks * REPEAT_INTERVAL_MS;
+      const tick = () => {
+        this.cancelRepeat();
         this.writeCommand();
         schedule();
-      }, wait);
+      };
+      this.repeatTimer = setTimeout(tick, Math.max(0, due - performance.now()));
+      // Right after a touch starts, Chrome holds timer tasks back for a while (it expects a
+      // scroll), which made the first tick up to 40 ms late; frames keep coming, so whichever of
+      // the two sees the due time first sends that tick. Later ticks keep to their timers: a
+      // frame loop running all through the hold would delay the release.
+      if (ticks > 1 || typeof requestAnimationFrame !== 'function') return;
+      const watch = () => {
+        if (performance.now() >= due) tick();
+        else this.repeatFrame = requestAnimationFrame(watch);
+      };
+      this.repeatFrame = requestAnimationFrame(watch);
     };
     schedule();
   }
@@ -176,7 +190,9 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
 
   private cancelRepeat(): void {
     if (this.repeatTimer !== undefined) clearTimeout(this.repeatTimer);
+    if (this.repeatFrame !== undefined) cancelAnimationFrame(this.repeatFrame);
     this.repeatTimer = undefined;
+    this.repeatFrame = undefined;
   }
 
   private cancelLongPress(): void {
