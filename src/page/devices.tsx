@@ -1,7 +1,7 @@
 import { debugLog } from '../util/debug_log';
 import type { ReactNode } from 'react';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
-import { choosePanel, isBedName } from '../base/ble/bed_name';
+import { isBedName } from '../base/ble/bed_name';
 import { normalIconAppBar } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
 import { DeviceItem } from '../base/view/device_item';
@@ -217,7 +217,7 @@ export class DevicePageState extends ScreenState {
       (entry) => {
         if (!isBedName(entry.localName)) return;
         debugLog(entry.localName, entry.rssi);
-        void prefetch.controlScreen?.([choosePanel(entry.localName)]);
+        void prefetch.controlScreen?.([entry.localName]);
         this.setState(() => (this.scanEntries = [...this.scanEntries, entry]));
       },
       () => {

@@ -4,7 +4,8 @@ import type { PanelName } from '../base/ble/bed_name';
 /**
  * Where screens find each other without importing each other: the motion panel of each layout
  * family and the screens opened from more than one place. The slots are filled at start (see
- * screen_catalogue), so no screen imports another's code and each can load on its own.
+ * screen_catalogue and motion_panels), so no screen imports another's code and each can load on
+ * its own.
  */
 export const motionPanels: Partial<Record<PanelName, () => ReactElement>> = {};
 
@@ -19,6 +20,8 @@ export const screens: {
 
 /** Asks for the code of screens about to be needed, so showing them does not wait for it. */
 export const prefetch: {
-  /** The control screen with its light and sound pages and the motion panels of these families. */
-  controlScreen?: (panels: readonly PanelName[]) => Promise<void>;
+  /** The control screen with its light and sound pages, and the motion panels of these beds. */
+  controlScreen?: (bedNames: readonly (string | undefined)[]) => Promise<void>;
+  /** The motion panels of these beds; there once the control screen's code is. */
+  motionPanels?: (bedNames: readonly (string | undefined)[]) => Promise<void>;
 } = {};
