@@ -71,5 +71,12 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   // The app's own documents live under assets/; the bundler's files go elsewhere.
-  build: { outDir: 'dist', assetsDir: 'static', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'static',
+    target: 'es2022',
+    sourcemap: false,
+    // Every browser and web view the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -15,7 +15,6 @@ import { cancelAllHolds } from './base/view/held_buttons';
 import { ScreenState, useScreenState } from './base/view/screen_state';
 import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
-import { lockPortrait } from './platform/orientation';
 import { OverlayHost } from './platform/overlay';
 import { UpdateBanner } from './platform/update_banner';
 import { installScreens } from './page/screen_catalogue';
@@ -34,7 +33,8 @@ export class MyAppState extends ScreenState {
   private stopObserving: (() => void)[] = [];
 
   override onCreate(): void {
-    void lockPortrait();
+    // The orientation plugin matters on a phone only; it loads behind the first paint.
+    void import('./platform/orientation').then((orientation) => orientation.lockPortrait());
     installRouter(this.routeDelegate, <RouterHome delegate={this.routeDelegate} />);
     this.stopObserving.push(observeLifecycle((state) => this.onLifecycleChange(state)));
     this.stopObserving.push(observeBackButton(() => handleSystemBack()));

@@ -2,11 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { startAppUpdates } from './platform/app_update';
 import { startBleBackend } from './platform/ble_backend';
-import { makeSystemBarsTransparent } from './platform/system_bars';
 import './styles.css';
 
 startBleBackend();
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<MyApp />);
-void makeSystemBarsTransparent();
+// The bars' plugin matters on a phone only; it loads behind the first paint.
+void import('./platform/system_bars').then((bars) => bars.makeSystemBarsTransparent());
 startAppUpdates();
