@@ -1,5 +1,5 @@
 import { debugLog } from '../util/debug_log';
-import type { PDFDocumentProxy, PDFWorker, RenderTask, TextLayer } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy, PDFWorker } from 'pdfjs-dist';
 
 /** A page's size at scale 1, in CSS pixels (PDF points). */
 export interface PageSize {
@@ -101,11 +101,58 @@ function isCancellation(error: unknown): boolean {
   );
 }
 
+/** Drawing or text layout under way on a page. */
+interface PageWork {
+  readonly done: Promise<unknown>;
+  cancel(): void;
+}
+
 /** One viewer's use of a parsed document; closing it stops its drawing and keeps the document. */
 function wrap(pdfjs: PdfJs, pdf: PDFDocumentProxy): RenderedDocument {
   let closed = false;
   // Drawing and text layout under way, stopped when the viewer closes.
   const running = new Set<{ cancel(): void }>();
+
+  /**
+   * Work on one page that can be cancelled: `start` begins it once the page is at hand (or
+   * gives up, returning nothing, when the job was stopped meanwhile).
+   */
+  function job(
+    failure: string,
+    index: number,
+    start: (
+      page: PDFPageProxy,
+      stopped: () => boolean,
+    ) => PageWork | undefined | Promise<PageWork | undefined>,
+  ): RenderJob {
+    let cancelled = false;
+    let work: PageWork | undefined;
+    const stopped = () => cancelled || closed;
+    const done = (async () => {
+      const page = await pdf.getPage(index + 1);
+      if (stopped()) return false;
+      work = await start(page, stopped);
+      if (!work) return false;
+      running.add(work);
+      try {
+        await work.done;
+      } finally {
+        running.delete(work);
+      }
+      return !cancelled;
+    })().catch((error: unknown) => {
+      if (!isCancellation(error)) debugLog(failure, index, error);
+      return false;
+    });
+    return {
+      done,
+      cancel: () => {
+        cancelled = true;
+        work?.cancel();
+      },
+    };
+  }
+
   return {
     pageCount: pdf.numPages,
     async pageSize(index) {
@@ -114,68 +161,28 @@ function wrap(pdfjs: PdfJs, pdf: PDFDocumentProxy): RenderedDocument {
       return { width: viewport.width, height: viewport.height };
     },
     renderPage(index, canvas, scale) {
-      let task: RenderTask | undefined;
-      let cancelled = false;
-      const done = (async () => {
-        const page = await pdf.getPage(index + 1);
-        if (cancelled || closed) return false;
+      return job('page could not be drawn', index, (page) => {
         const viewport = page.getViewport({ scale });
         canvas.width = Math.max(1, Math.floor(viewport.width));
         canvas.height = Math.max(1, Math.floor(viewport.height));
-        task = page.render({ canvas, viewport });
-        running.add(task);
-        try {
-          await task.promise;
-        } finally {
-          running.delete(task);
-        }
-        return !cancelled;
-      })().catch((error: unknown) => {
-        if (!isCancellation(error)) debugLog('page could not be drawn', index, error);
-        return false;
+        const task = page.render({ canvas, viewport });
+        return { done: task.promise, cancel: () => task.cancel() };
       });
-      return {
-        done,
-        cancel: () => {
-          cancelled = true;
-          task?.cancel();
-        },
-      };
     },
     renderText(index, container, scale) {
-      let layer: TextLayer | undefined;
-      let cancelled = false;
-      const done = (async () => {
-        const page = await pdf.getPage(index + 1);
-        if (cancelled || closed) return false;
+      return job('page text could not be laid out', index, async (page, stopped) => {
         const content = await page.getTextContent({ includeMarkedContent: true, disableNormalization: true });
-        if (cancelled || closed) return false;
+        if (stopped()) return undefined;
         if (content.lang) container.lang = content.lang;
         // The layer's sizes are the page's in points times this factor, as pdf.js's viewer sets it.
         container.style.setProperty('--total-scale-factor', String(scale));
-        layer = new pdfjs.TextLayer({
+        const layer = new pdfjs.TextLayer({
           textContentSource: content,
           container,
           viewport: page.getViewport({ scale }),
         });
-        running.add(layer);
-        try {
-          await layer.render();
-        } finally {
-          running.delete(layer);
-        }
-        return !cancelled;
-      })().catch((error: unknown) => {
-        if (!isCancellation(error)) debugLog('page text could not be laid out', index, error);
-        return false;
+        return { done: layer.render(), cancel: () => layer.cancel() };
       });
-      return {
-        done,
-        cancel: () => {
-          cancelled = true;
-          layer?.cancel();
-        },
-      };
     },
     close() {
       if (closed) return;
