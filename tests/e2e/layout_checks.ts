@@ -17,7 +17,7 @@ export async function setDefaultFontSize(context: BrowserContext, page: Page, si
 
 /**
  * What on the screen shown cannot be read or reached: text cut off by a box that does not
- * scroll (an ellipsis counts), controls that no scrolling brings fully into view or that
+ * scroll (an ellipsis counts) or running into other text, controls that no scrolling brings fully into view or that
  * something else covers there, and a page wider than the window.
  */
 export async function layoutProblems(page: Page): Promise<string[]> {
@@ -47,6 +47,13 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
       return found;
     };
+    /** The box that lays out an element's text: itself, or its nearest ancestor that is not inline. */
+    const holderOf = (element: Element): Element => {
+      let holder = element;
+      while (holder.parentElement && getComputedStyle(holder).display === 'inline')
+        holder = holder.parentElement;
+      return holder;
+    };
     const within = (inner: DOMRect, outer: DOMRect) =>
       inner.left >= outer.left - 1 &&
       inner.right <= outer.right + 1 &&
@@ -75,6 +82,51 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         problems.push(`${label} is cut off`);
       else if (box.left < -1 || box.right > window.innerWidth + 1)
         problems.push(`${label} is off the screen`);
+      // Text wider than a box of fixed width spills over its edges.
+      else if (box.width > holderOf(element).getBoundingClientRect().width + 1)
+        problems.push(`${label} runs out of its box`);
+    }
+
+    // Text that spills out of a box too small for it runs into its neighbours' words.
+    const linesOf = (text: Text): DOMRect[] => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const clips = clippers(text.parentElement as Element).map((clip) => clip.getBoundingClientRect());
+      return [...range.getClientRects()].filter(
+        (line) => line.width > 0 && line.height > 0 && clips.every((clip) => within(line, clip)),
+      );
+    };
+    // Words of different boxes on one line need a gap between them; lines may touch.
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > -2 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.3 * Math.min(a.height, b.height);
+    // Only words that scroll together can collide; a floating button over a list is by design.
+    const layerOf = (node: Node): Element | null => {
+      for (let up = node.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (
+          /auto|scroll/.test(style.overflowX + style.overflowY) ||
+          (style.position !== 'static' && style.position !== 'relative')
+        )
+          return up;
+      }
+      return null;
+    };
+    const plain = texts.filter((text) => !text.parentElement?.closest('svg'));
+    for (const [index, text] of plain.entries()) {
+      text.parentElement?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const mine = linesOf(text);
+      for (const other of plain.slice(index + 1)) {
+        if (layerOf(other) !== layerOf(text)) continue;
+        const [mineBox, otherBox] = [
+          holderOf(text.parentElement as Element),
+          holderOf(other.parentElement as Element),
+        ];
+        if (mineBox.contains(otherBox) || otherBox.contains(mineBox)) continue;
+        if (!linesOf(other).some((line) => mine.some((own) => overlap(own, line)))) continue;
+        const words = (node: Text) => JSON.stringify(node.textContent?.trim().slice(0, 40));
+        problems.push(`${words(text)} runs into ${words(other)}`);
+      }
     }
 
     // Controls: each can be scrolled fully into view, and a tap on its middle lands on it.

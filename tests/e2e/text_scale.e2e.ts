@@ -63,6 +63,14 @@ async function controlScreens(page: Page, model: string, note: Note): Promise<vo
     await tabs.nth(index).click();
     await page.waitForTimeout(300);
     await note(`${model} ${label}`);
+    const timer = page.getByRole('button', { name: /^Light timer/ });
+    if (await timer.isVisible()) {
+      await timer.tap();
+      await page.getByRole('dialog').waitFor();
+      await note(`${model} light timer picker`);
+      await page.getByRole('button', { name: 'CANCEL', exact: true }).tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
   }
 }
 
@@ -88,10 +96,23 @@ describe.each(SMALL_SCREENS)('at $name', (screen) => {
         await settingRow(page, 'ALARM').click();
         await heading(page, 'ALARM TIME').waitFor();
         await note('alarm');
+        await page.getByRole('button', { name: /^Alarm time / }).click();
+        const picker = page.getByRole('dialog', { name: 'Set Alarm Time' });
+        await note('alarm time picker');
+        await picker.getByRole('button', { name: 'Switch to dial picker' }).click();
+        await note('alarm time dial');
+        await picker.getByRole('button', { name: 'CANCEL', exact: true }).click();
+        await picker.waitFor({ state: 'detached' });
         await backTo(page, 'SETTING');
         await settingRow(page, 'SYNC SETTING').click();
         await heading(page, 'SYNC SETTING').waitFor();
         await note('sync setting');
+        await page.getByRole('button', { name: 'WIRED SYNC', exact: true }).click();
+        const warning = page.getByRole('dialog', { name: 'Warrning' });
+        await warning.waitFor();
+        await note('sync warning');
+        await warning.getByRole('button', { name: 'OK' }).click();
+        await warning.waitFor({ state: 'detached' });
         await backTo(page, 'SETTING');
         await backTo(page, /BED/);
       }
