@@ -13,6 +13,7 @@ import {
 } from './base/navigator/root_navigator';
 import { cancelAllHolds } from './base/view/held_buttons';
 import { ScreenState, useScreenState } from './base/view/screen_state';
+import { LiveRegions } from './platform/announcer';
 import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
 import { OverlayHost } from './platform/overlay';
@@ -89,6 +90,7 @@ export class MyAppState extends ScreenState {
         )}
         <OverlayHost />
         <UpdateBanner />
+        <LiveRegions />
         <DialogHost />
       </div>
     );

@@ -114,7 +114,7 @@ export class AlarmState extends BaseViewState {
   get child(): ReactNode {
     const colour = ALARM_MODE_COLOURS[this.alarmMode];
     return (
-      <div className="alarm-screen">
+      <main className="alarm-screen">
         <div className="alarm-back">
           <BackButton onBack={() => this.navigator?.pop()} />
         </div>
@@ -159,7 +159,7 @@ export class AlarmState extends BaseViewState {
           {this.alarmStatusText}
         </p>
         <div className="alarm-gap" style={{ height: 100 }} />
-      </div>
+      </main>
     );
   }
 }

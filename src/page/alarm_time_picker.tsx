@@ -227,11 +227,8 @@ export class TimePickerState extends ScreenState<TimePickerWidget> {
         {this.mode === 'input' ? this.renderInputs() : this.renderDialHeader()}
         {!use24h && this.renderPeriod()}
         {this.mode === 'dial' && this.renderDial()}
-        {this.invalid && (
-          <p className="time-picker-error" role="alert">
-            Enter a valid time
-          </p>
-        )}
+        {/* Present from the start, so the error is read when it appears. */}
+        <div role="alert">{this.invalid && <p className="time-picker-error">Enter a valid time</p>}</div>
         <div className="time-picker-actions">
           <button
             type="button"

@@ -4,7 +4,7 @@ import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { isBedName } from '../base/ble/bed_name';
 import { normalIconAppBar } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
-import { DeviceItem } from '../base/view/device_item';
+import { DeviceItem, deviceItemLabels, deviceItemSpeech } from '../base/view/device_item';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
 import {
   bleCentral,
@@ -17,6 +17,7 @@ import {
 } from '../platform/ble_client';
 import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import { AlertDialog, showDialog, type DialogHandle } from '../platform/dialogs';
+import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { openAppSettings } from '../platform/app_settings';
 import { openExternalUrl } from '../platform/url_opener';
@@ -80,6 +81,14 @@ const PREREQUISITE_REQUESTS: readonly PrerequisiteRequest[] = [
     noLog: 'The user does not agree to enable the Bluetooth function',
   },
 ];
+
+export const SCANNING_TEXT = 'Scanning';
+
+/** What the end of a scan says to a screen reader, which cannot glance at the list. */
+export function bedsFoundText(count: number): string {
+  if (count === 0) return 'No beds found';
+  return count === 1 ? '1 bed found' : `${count} beds found`;
+}
 
 /** One poll for the whole process, so a new discovery screen can end the poll of an old one. */
 let connectionPoll: ReturnType<typeof setInterval> | undefined;
@@ -147,7 +156,12 @@ export class DevicePageState extends ScreenState {
               ? 'adapter'
               : 'browser'
             : undefined;
-        if (noBluetooth !== this.noBluetooth) this.setState(() => (this.noBluetooth = noBluetooth));
+        if (noBluetooth !== this.noBluetooth) {
+          this.setState(() => (this.noBluetooth = noBluetooth));
+          // The message appears where the list would be; a screen reader is told it as well.
+          if (noBluetooth)
+            announce(`${NO_BLUETOOTH_TEXTS[noBluetooth]} ${BLUETOOTH_ELSEWHERE_TEXT}`, 'assertive');
+        }
         if (missing.length === 0) {
           this.setState(() => (this.permissionsGranted = true));
           this.scanBlePeripherals();
@@ -213,6 +227,7 @@ export class DevicePageState extends ScreenState {
     });
     // The control screen's code loads while the scan runs, so connecting does not wait for it.
     void prefetch.controlScreen?.([]);
+    announce(SCANNING_TEXT);
     central.startScan(SCAN_TIMEOUT_MS).listen(
       (entry) => {
         if (!isBedName(entry.localName)) return;
@@ -222,7 +237,9 @@ export class DevicePageState extends ScreenState {
       },
       () => {
         loadingOverlay.dismiss();
-        if (!this.disposed) this.setState(() => (this.isScanning = false));
+        if (this.disposed) return;
+        this.setState(() => (this.isScanning = false));
+        announce(bedsFoundText(this.scanEntries.length));
       },
     );
   }
@@ -284,6 +301,7 @@ export class DevicePageState extends ScreenState {
   }
 
   render(): ReactNode {
+    const labels = deviceItemLabels(this.scanEntries.map(deviceItemSpeech));
     return (
       <PageFrame appBar={normalIconAppBar(() => this.gotoSettings())} className="device-page">
         {this.noBluetooth && (
@@ -295,7 +313,7 @@ export class DevicePageState extends ScreenState {
         <ul className="device-list" aria-label="Beds">
           {this.scanEntries.map((entry, index) => (
             <li key={`${index}-${entry.id}`}>
-              <DeviceItem entry={entry} onTap={() => this.connectPeripheral(index)} />
+              <DeviceItem entry={entry} label={labels[index]} onTap={() => this.connectPeripheral(index)} />
             </li>
           ))}
         </ul>
@@ -306,7 +324,7 @@ export class DevicePageState extends ScreenState {
           aria-busy={this.isScanning}
           onClick={() => this.onScanPressed()}
         >
-          {this.isScanning ? 'Scanning' : 'Refresh'}
+          {this.isScanning ? SCANNING_TEXT : 'Refresh'}
         </button>
       </PageFrame>
     );

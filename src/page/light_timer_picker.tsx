@@ -100,11 +100,14 @@ export class LightTimerPickerState extends ScreenState<LightTimerPickerProps> {
           </span>
           {field('second', 'Second')}
         </div>
-        {this.invalid && (
-          <p id="timer-picker-error" className="timer-picker-error" role="alert">
-            {TIMER_ERROR_TEXT}
-          </p>
-        )}
+        {/* Present from the start, so the error is read when it appears. */}
+        <div role="alert">
+          {this.invalid && (
+            <p id="timer-picker-error" className="timer-picker-error">
+              {TIMER_ERROR_TEXT}
+            </p>
+          )}
+        </div>
         <div className="dialog-actions">
           <button type="button" className="dialog-button" onClick={() => this.cancel()}>
             CANCEL

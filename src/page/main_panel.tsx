@@ -1,5 +1,5 @@
 import { debugLog } from '../util/debug_log';
-import type { ReactElement, ReactNode } from 'react';
+import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { bedNameInUse, BleManager, bleRefs } from '../base/ble/ble_manager';
 import { choosePanel, lightCode, protocolMark, type PanelName } from '../base/ble/bed_name';
 import { getCommand } from '../base/ble/protocol';
@@ -146,6 +146,23 @@ export class MainPanelState extends ScreenState {
     this.setState(() => (this.currentIndex = index));
   }
 
+  /** Arrow keys, Home and End move along the tabs, the page following the tab. */
+  tabKey(event: KeyboardEvent<HTMLElement>): void {
+    const count = this._pages.length;
+    const moves: Record<string, number> = {
+      ArrowRight: (this.currentIndex + 1) % count,
+      ArrowLeft: (this.currentIndex - 1 + count) % count,
+      Home: 0,
+      End: count - 1,
+    };
+    const next = moves[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    this.tabTapped(next);
+    const tabs = event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]');
+    tabs[next]?.focus();
+  }
+
   /** Whether the sync line and button belong on the page shown. */
   get showsSync(): boolean {
     return this.currentIndex === 0 && this.isBound;
@@ -230,17 +247,27 @@ export class MainPanelState extends ScreenState {
         >
           <path d={outline} fill={TAB_BAR_FILL} />
         </svg>
-        <div className="main-tab-items" role="tablist" style={{ height: TAB_BAR_RESERVE }}>
+        <div
+          className="main-tab-items"
+          role="tablist"
+          aria-label="Pages"
+          style={{ height: TAB_BAR_RESERVE }}
+          onKeyDown={(event) => this.tabKey(event)}
+        >
           {this._pages.map((page, index) => {
             const selected = index === this.currentIndex;
             return (
               <button
                 key={page.label}
+                id={`main-tab-${page.label}`}
                 type="button"
                 role="tab"
                 className="main-tab"
                 aria-label={page.label}
                 aria-selected={selected}
+                aria-controls={selected ? 'main-tab-panel' : undefined}
+                // One tab stop for the list: the arrows move between the tabs.
+                tabIndex={selected ? 0 : -1}
                 onClick={() => this.tabTapped(index)}
               >
                 <img src={selected ? page.selectedImage : page.normalImage} alt="" draggable={false} />
@@ -256,7 +283,14 @@ export class MainPanelState extends ScreenState {
     const page = this._pages[this.currentIndex] ?? this._pages[0];
     return (
       <PageFrame className="main-panel" appBar={this._appBar}>
-        <div className="main-panel-page" key={page.label} style={{ bottom: TAB_BAR_RESERVE }}>
+        <div
+          className="main-panel-page"
+          key={page.label}
+          id="main-tab-panel"
+          role={this._pages.length >= 2 ? 'tabpanel' : undefined}
+          aria-labelledby={this._pages.length >= 2 ? `main-tab-${page.label}` : undefined}
+          style={{ bottom: TAB_BAR_RESERVE }}
+        >
           {page.create()}
         </div>
         {this._pages.length >= 2 && this.tabBar()}

@@ -81,7 +81,7 @@ export class SnycSettingsState extends CommonBaseViewState {
           actions={[{ label: 'OK', onPress: close }]}
         />
       ),
-      { barrierDismissible: false, label: 'Warrning' },
+      { barrierDismissible: false, cancelable: false, role: 'alertdialog', label: 'Warrning' },
     );
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 
 export interface DialogHandle {
   close(): void;
@@ -9,9 +9,15 @@ interface DialogEntry {
   readonly id: number;
   readonly render: (close: () => void) => ReactNode;
   readonly barrierDismissible: boolean;
+  readonly cancelable: boolean;
+  readonly role: DialogRole;
   readonly label: string;
+  /** The control that had focus when the dialog opened; it gets focus back on close. */
+  readonly opener: HTMLElement | undefined;
   readonly handle: DialogHandle & { open: boolean };
 }
+
+export type DialogRole = 'dialog' | 'alertdialog';
 
 const dialogs: DialogEntry[] = [];
 const listeners = new Set<() => void>();
@@ -21,10 +27,13 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Shows a modal dialog; `render` gets the function that closes it. */
+/**
+ * Shows a modal dialog; `render` gets the function that closes it. A tap outside closes it when
+ * `barrierDismissible`; Escape closes it when `cancelable` (it has a cancel action).
+ */
 export function showDialog(
   render: (close: () => void) => ReactNode,
-  options: { barrierDismissible?: boolean; label: string },
+  options: { barrierDismissible?: boolean; cancelable?: boolean; role?: DialogRole; label: string },
 ): DialogHandle {
   const id = nextId++;
   const handle = {
@@ -41,7 +50,10 @@ export function showDialog(
     id,
     render,
     barrierDismissible: options.barrierDismissible ?? true,
+    cancelable: options.cancelable ?? true,
+    role: options.role ?? 'dialog',
     label: options.label,
+    opener: focusedElement(),
     handle,
   });
   changed();
@@ -99,34 +111,69 @@ export function subscribeDialogs(listener: () => void): () => void {
   };
 }
 
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+function isTopDialog(entry: DialogEntry): boolean {
+  return dialogs[dialogs.length - 1] === entry;
+}
+
+/**
+ * A native modal dialog: the page behind is inert while it is open, focus moves in, stays in,
+ * and goes back to the control that opened it.
+ */
 function DialogFrame(props: { entry: DialogEntry }): ReactNode {
   const { entry } = props;
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Move focus into the dialog so keyboard and screen-reader users land on it.
-    const first = ref.current?.querySelector<HTMLElement>('input, button, [tabindex]');
+  const ref = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (!dialog.open) dialog.showModal();
+    const first = dialog.querySelector<HTMLElement>('input, button, [tabindex]');
     first?.focus();
-  }, []);
+    // The browser's own Escape handling closes the element behind our back; we decide instead.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (entry.cancelable && isTopDialog(entry)) entry.handle.close();
+    };
+    const onCancel = (event: Event) => event.preventDefault();
+    // Should the browser close it anyway, a dialog that must stay comes back.
+    const onClose = () => {
+      if (!entry.handle.open) return;
+      if (entry.cancelable) entry.handle.close();
+      else dialog.showModal();
+    };
+    dialog.addEventListener('keydown', onKeyDown);
+    dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('close', onClose);
+    return () => {
+      dialog.removeEventListener('keydown', onKeyDown);
+      dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('close', onClose);
+      // Out of the top layer first, so the page is live again when the opener takes focus.
+      dialog.close();
+      const opener = entry.opener;
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+    };
+  }, [entry]);
   return (
-    <div
-      className="dialog-barrier"
+    <dialog
+      ref={ref}
+      className="dialog-frame"
+      role={entry.role === 'alertdialog' ? 'alertdialog' : undefined}
+      aria-label={entry.label}
       onClick={(event) => {
+        // Only a tap on the backdrop lands on the element itself; its content fills the box.
         if (event.target === event.currentTarget && entry.barrierDismissible) entry.handle.close();
       }}
     >
-      <div
-        ref={ref}
-        className="dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape' && entry.barrierDismissible) entry.handle.close();
-        }}
-      >
-        {entry.render(entry.handle.close)}
-      </div>
-    </div>
+      <div className="dialog">{entry.render(entry.handle.close)}</div>
+    </dialog>
   );
 }
 

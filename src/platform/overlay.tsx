@@ -1,4 +1,5 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
+import { announce } from './announcer';
 
 export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
 
@@ -33,6 +34,8 @@ class LoadingOverlay {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this._current = state;
+    // The box is drawn for the eye; the live regions tell the ear.
+    if (state) announce(state.text, state.kind === 'error' ? 'assertive' : 'polite');
     if (state && durationMs !== undefined) {
       this.timer = setTimeout(() => this.set(undefined), durationMs);
     }
@@ -69,14 +72,14 @@ export function OverlayHost(): ReactNode {
   if (!current) return null;
   if (current.kind === 'toast') {
     return (
-      <div className="toast" role="status" aria-live="polite">
+      <div className="toast" data-overlay="toast">
         {current.text}
       </div>
     );
   }
   return (
     <div className="overlay-barrier" data-overlay={current.kind}>
-      <div className="overlay-box" role={current.kind === 'error' ? 'alert' : 'status'} aria-live="assertive">
+      <div className="overlay-box">
         {current.kind === 'loading' && <div className="spinner" aria-hidden="true" />}
         {current.kind === 'success' && (
           <div className="overlay-mark" aria-hidden="true">

@@ -39,8 +39,10 @@ export function SettingsButton(props: { onPressed: () => void }): ReactNode {
   );
 }
 
+/** A bar whose title is not shown (`titleShown: false`) keeps its place but has no heading. */
 function AppBar(props: {
   title: ReactNode;
+  titleShown?: boolean;
   leading?: ReactNode;
   actions?: ReactNode;
   className?: string;
@@ -49,7 +51,13 @@ function AppBar(props: {
   return (
     <header className={'app-bar ' + (props.className ?? '')} style={props.style}>
       <div className="app-bar-leading">{props.leading}</div>
-      <h1 className="app-bar-title">{props.title}</h1>
+      {props.titleShown === false ? (
+        <div className="app-bar-title" aria-hidden="true" style={{ visibility: 'hidden' }}>
+          {props.title}
+        </div>
+      ) : (
+        <h1 className="app-bar-title">{props.title}</h1>
+      )}
       <div className="app-bar-actions">{props.actions}</div>
     </header>
   );
@@ -72,7 +80,8 @@ export function manualAppBar(pageIndex: number, onBack: () => void): ReactNode {
     <AppBar
       className="manual-app-bar"
       style={{ background: first ? '#d9d9d9' : '#ffffff', color: '#000' }}
-      title={<span style={{ visibility: first ? 'visible' : 'hidden' }}>OWNER&apos;S MANUALS</span>}
+      title={<span>OWNER&apos;S MANUALS</span>}
+      titleShown={first}
       leading={<BackButton onBack={onBack} />}
     />
   );

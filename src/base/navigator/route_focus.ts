@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import type { NavStack } from './nav_stack';
+
+/** How long a new screen may take to show its title before focus settles on the screen itself. */
+const TITLE_WAIT_FRAMES = 30;
+/** How long a returning screen is watched for dropping the control focus went back to. */
+const OPENER_WATCH_FRAMES = 30;
+
+function focusedElement(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+function canTakeFocus(element: HTMLElement | undefined): element is HTMLElement {
+  return element !== undefined && element.isConnected && !element.closest('[inert], [hidden]');
+}
+
+/** Focus goes to the screen's title: its first heading, made focusable without joining the tab order. */
+function focusTitle(route: HTMLElement, framesLeft: number): void {
+  if (!route.isConnected || route.hasAttribute('inert')) return;
+  const title = route.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+  if (!title && framesLeft > 0) {
+    requestAnimationFrame(() => focusTitle(route, framesLeft - 1));
+    return;
+  }
+  // A dialog opened meanwhile keeps its focus.
+  if (document.activeElement?.closest('dialog[open]')) return;
+  const target = title ?? route;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+/** A screen coming back may redraw its list and drop the control that had focus with it. */
+function keepFocusOnScreen(route: HTMLElement, framesLeft: number): void {
+  if (framesLeft <= 0) return;
+  requestAnimationFrame(() => {
+    if (document.activeElement === document.body) focusTitle(route, TITLE_WAIT_FRAMES);
+    else keepFocusOnScreen(route, framesLeft - 1);
+  });
+}
+
+/**
+ * Focus follows the stack's changes: a new screen gets focus on its title; on the way back the
+ * control that opened the screen gets it again (or the title, when that control is gone). The
+ * first screen shown at start is left alone.
+ */
+export function useRouteFocus(stack: NavStack): void {
+  const openers = useRef(new Map<number, HTMLElement | undefined>());
+  const seen = useRef(new Set<number>());
+  const shownTop = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    for (const route of stack.routes) seen.current.add(route.key);
+    shownTop.current = stack.routes[stack.routes.length - 1]?.key;
+    // Seen before the new screen draws, while focus is still on the control that opened it.
+    return stack.subscribe(() => {
+      const top = stack.routes[stack.routes.length - 1];
+      if (top && !seen.current.has(top.key) && !openers.current.has(top.key))
+        openers.current.set(top.key, focusedElement());
+    });
+  }, [stack]);
+  useEffect(() => {
+    const routes = stack.routes;
+    const top = routes[routes.length - 1];
+    if (!top || top.key === shownTop.current) return;
+    const previous = shownTop.current;
+    shownTop.current = top.key;
+    const returning = seen.current.has(top.key);
+    const opener = previous === undefined ? undefined : openers.current.get(previous);
+    const live = new Set(routes.map((route) => route.key));
+    for (const key of [...seen.current]) if (!live.has(key)) seen.current.delete(key);
+    for (const key of [...openers.current.keys()]) if (!live.has(key)) openers.current.delete(key);
+    for (const key of live) seen.current.add(key);
+    const selector = `[data-stack="${stack.name}"][data-route-key="${top.key}"]`;
+    const element = document.querySelector<HTMLElement>(selector);
+    if (!element) return;
+    if (returning && canTakeFocus(opener)) {
+      opener.focus({ preventScroll: true });
+      keepFocusOnScreen(element, OPENER_WATCH_FRAMES);
+      return;
+    }
+    focusTitle(element, TITLE_WAIT_FRAMES);
+  });
+}
