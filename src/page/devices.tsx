@@ -4,7 +4,8 @@ import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { isBedName } from '../base/ble/bed_name';
 import { normalIconAppBar } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
-import { DeviceItem, deviceItemLabels, deviceItemSpeech } from '../base/view/device_item';
+import { DeviceItem, deviceItemSpeech } from '../base/view/device_item';
+import { deviceItemLabels } from '../base/view/device_item_label';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
 import {
   bleCentral,

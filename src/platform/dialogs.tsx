@@ -155,10 +155,14 @@ function DialogFrame(props: { entry: DialogEntry }): ReactNode {
       dialog.removeEventListener('keydown', onKeyDown);
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
-      // Out of the top layer first, so the page is live again when the opener takes focus.
-      dialog.close();
+      // The element is taken out of the page as it is, not closed: the browser's own return of
+      // focus on close comes while the key that closed the dialog is still going, and an Enter
+      // would go on to press the opener and open the dialog again. Focus goes back after it.
       const opener = entry.opener;
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      setTimeout(() => {
+        const lost = document.activeElement === null || document.activeElement === document.body;
+        if (lost && opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      }, 0);
     };
   }, [entry]);
   return (

@@ -34,7 +34,7 @@ class LoadingOverlay {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this._current = state;
-    // The box is drawn for the eye; the live regions tell the ear.
+    // The box is drawn for the eye (a landmark of its own); the live regions tell the ear.
     if (state) announce(state.text, state.kind === 'error' ? 'assertive' : 'polite');
     if (state && durationMs !== undefined) {
       this.timer = setTimeout(() => this.set(undefined), durationMs);
@@ -72,13 +72,13 @@ export function OverlayHost(): ReactNode {
   if (!current) return null;
   if (current.kind === 'toast') {
     return (
-      <div className="toast" data-overlay="toast">
+      <aside className="toast" data-overlay="toast">
         {current.text}
-      </div>
+      </aside>
     );
   }
   return (
-    <div className="overlay-barrier" data-overlay={current.kind}>
+    <aside className="overlay-barrier" data-overlay={current.kind}>
       <div className="overlay-box">
         {current.kind === 'loading' && <div className="spinner" aria-hidden="true" />}
         {current.kind === 'success' && (
@@ -93,6 +93,6 @@ export function OverlayHost(): ReactNode {
         )}
         <div className="overlay-text">{current.text}</div>
       </div>
-    </div>
+    </aside>
   );
 }

@@ -8,6 +8,7 @@ import {
   demoLink,
   discoveryHeading,
   entryNameOf,
+  entryTextOf,
   entryNames,
   entryOf,
   scanButton,
@@ -38,10 +39,7 @@ describe('discovery screen', () => {
     expect(await entryNames(page)).toEqual(DEMO_BEDS.map((bed) => entryNameOf(bed)));
     // What the entry shows: the display name over the description.
     const first = entryOf(page, DEMO_BEDS[0]);
-    expect((await first.innerText()).split('\n')).toEqual([
-      'BED',
-      entryNameOf(DEMO_BEDS[0]).slice('BED, '.length),
-    ]);
+    expect((await first.innerText()).split('\n')).toEqual(entryTextOf(DEMO_BEDS[0]));
     expect(await scanButton(page, 'Refresh').getAttribute('title')).toBe('Scan Peripherals');
     await context.close();
   });

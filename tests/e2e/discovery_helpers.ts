@@ -2,11 +2,26 @@ import type { Locator, Page } from 'playwright-core';
 import type {} from '../../src/demo/demo_beds_window';
 import type { DemoLinkState } from '../../src/demo/simulated_bed';
 import { getPropertyName } from '../../src/base/ble/bed_name';
+import { deviceItemLabels } from '../../src/base/view/device_item_label';
 import { DEMO_BEDS, type DemoAdvertiserDefinition } from '../../src/demo/demo_bed_table';
 
-/** What a demo bed's entry is called: the display name, then the motor description. */
+/** What a demo bed's entry shows: the display name, then the motor description. */
+export function entryTextOf(bed: DemoAdvertiserDefinition, displayName = 'BED'): [string, string] {
+  return [displayName, getPropertyName(bed.name)];
+}
+
+/**
+ * What a demo bed's entry is called in the full list: the display name, the motor description
+ * and the signal in words, with its place among entries that would sound alike.
+ */
 export function entryNameOf(bed: DemoAdvertiserDefinition, displayName = 'BED'): string {
-  return `${displayName}, ${getPropertyName(bed.name)}`;
+  const labels = deviceItemLabels(
+    DEMO_BEDS.map((b) => {
+      const [name, description] = entryTextOf(b, b === bed ? displayName : 'BED');
+      return { name, description, rssi: b.rssi };
+    }),
+  );
+  return labels[DEMO_BEDS.indexOf(bed)] ?? '';
 }
 
 export function bedOfPanel(panel: DemoAdvertiserDefinition['panel']): DemoAdvertiserDefinition {

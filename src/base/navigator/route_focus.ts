@@ -15,17 +15,18 @@ function canTakeFocus(element: HTMLElement | undefined): element is HTMLElement 
   return element !== undefined && element.isConnected && !element.closest('[inert], [hidden]');
 }
 
-/** Focus goes to the screen's title: its first heading, made focusable without joining the tab order. */
+/** Focus goes to the screen's title, made focusable without joining the tab order. */
 function focusTitle(route: HTMLElement, framesLeft: number): void {
   if (!route.isConnected || route.hasAttribute('inert')) return;
-  const title = route.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+  const title = route.querySelector<HTMLElement>('h1');
   if (!title && framesLeft > 0) {
     requestAnimationFrame(() => focusTitle(route, framesLeft - 1));
     return;
   }
   // A dialog opened meanwhile keeps its focus.
   if (document.activeElement?.closest('dialog[open]')) return;
-  const target = title ?? route;
+  // A screen whose bar shows no title: its content, then the screen itself.
+  const target = title ?? route.querySelector<HTMLElement>('main') ?? route;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
 }

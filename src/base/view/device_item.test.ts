@@ -3,7 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryStore, type MemoryStore } from '../../platform/preferences';
 import { SpCache } from '../../util/sp_cache';
-import { DeviceItem, deviceItemLabels, signalWords } from './device_item';
+import { DeviceItem } from './device_item';
+import { deviceItemLabels, signalWords } from './device_item_label';
 
 let store: MemoryStore;
 

@@ -1,0 +1,206 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** WCAG 2.2 A and AA, with the rules axe counts as best practice. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Runs axe on what the page shows now; any violation fails, named with the nodes it found. */
+export async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const found = results.violations.map(
+    (v) =>
+      `${v.id} (${v.impact ?? 'n/a'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+  );
+  expect(found, `axe on ${where}`).toEqual([]);
+}
+
+export interface MeasuredText {
+  readonly text: string;
+  /** Rendered text against the pixels right behind it, as a WCAG contrast ratio. */
+  readonly ratio: number;
+  /** What WCAG asks of this text: 3 for large text, else 4.5. */
+  readonly required: number;
+}
+
+const PROBE = 'data-contrast-probe';
+
+/**
+ * Contrast of every visible text under `root`, measured from rendered pixels: each text is shot
+ * once as drawn and once with its glyphs made transparent. Where the two differ most lie the
+ * glyphs' cores; the ratio compares those pixels with the same pixels without the text, so the
+ * picture behind counts as it is drawn. The median over the cores stands for the text.
+ */
+export async function measureTextContrast(page: Page, root: Locator): Promise<MeasuredText[]> {
+  await root.scrollIntoViewIfNeeded();
+  const texts = await root.evaluate((element, probe) => {
+    const found: {
+      index: number;
+      text: string;
+      rect: { x: number; y: number; width: number; height: number };
+      large: boolean;
+    }[] = [];
+    const all = [element, ...Array.from(element.querySelectorAll('*'))];
+    for (const node of all) {
+      if (!(node instanceof HTMLElement) && !(node instanceof SVGElement)) continue;
+      const own = Array.from(node.childNodes)
+        .filter((child) => child.nodeType === Node.TEXT_NODE)
+        .map((child) => child.textContent ?? '')
+        .join('')
+        .trim();
+      if (!own) continue;
+      const style = getComputedStyle(node);
+      if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+      if (node.closest('.visually-hidden, [hidden]')) continue;
+      const box = node.getBoundingClientRect();
+      const x = Math.max(0, Math.floor(box.left));
+      const y = Math.max(0, Math.floor(box.top));
+      const right = Math.min(window.innerWidth, Math.ceil(box.right));
+      const bottom = Math.min(window.innerHeight, Math.ceil(box.bottom));
+      if (right - x < 2 || bottom - y < 2) continue;
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      const index = found.length;
+      node.setAttribute(probe, String(index));
+      found.push({
+        index,
+        text: own,
+        rect: { x, y, width: right - x, height: bottom - y },
+        large: size >= 24 || (bold && size >= 18.66),
+      });
+    }
+    return found;
+  }, PROBE);
+
+  const measured: MeasuredText[] = [];
+  for (const text of texts) {
+    const shot = (await page.screenshot({ clip: text.rect, animations: 'disabled', caret: 'hide' })).toString(
+      'base64',
+    );
+    const selector = `[${PROBE}="${text.index}"]`;
+    await page.evaluate(
+      ([sel, id]) => {
+        const style = document.createElement('style');
+        style.id = id;
+        style.textContent = `${sel}, ${sel} * { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; }`;
+        document.head.append(style);
+      },
+      [selector, 'contrast-probe-style'] as const,
+    );
+    const bare = (await page.screenshot({ clip: text.rect, animations: 'disabled', caret: 'hide' })).toString(
+      'base64',
+    );
+    await page.evaluate(() => document.getElementById('contrast-probe-style')?.remove());
+    const ratio = await page.evaluate(
+      async ([withText, withoutText]) => {
+        const pixels = async (base64: string) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('no 2d context');
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const a = await pixels(withText);
+        const b = await pixels(withoutText);
+        const channel = (v: number) => {
+          const c = v / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (d: Uint8ClampedArray, i: number) =>
+          0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
+        const cores: { diff: number; ratio: number }[] = [];
+        for (let i = 0; i < a.length; i += 4) {
+          const diff = Math.max(
+            Math.abs(a[i] - b[i]),
+            Math.abs(a[i + 1] - b[i + 1]),
+            Math.abs(a[i + 2] - b[i + 2]),
+          );
+          if (diff < 16) continue;
+          const la = luminance(a, i);
+          const lb = luminance(b, i);
+          cores.push({ diff, ratio: (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) });
+        }
+        if (cores.length === 0) return 0;
+        cores.sort((x, y) => y.diff - x.diff);
+        const top = cores.slice(0, Math.max(1, Math.ceil(cores.length * 0.2))).map((c) => c.ratio);
+        top.sort((x, y) => x - y);
+        return top[Math.floor(top.length / 2)];
+      },
+      [shot, bare] as const,
+    );
+    measured.push({ text: text.text, ratio: Math.round(ratio * 100) / 100, required: text.large ? 3 : 4.5 });
+  }
+  await root.evaluate((element, probe) => {
+    for (const node of element.querySelectorAll(`[${probe}]`)) node.removeAttribute(probe);
+    element.removeAttribute(probe);
+  }, PROBE);
+  return measured;
+}
+
+/** The measured texts that fall short of what WCAG asks, for a readable failure. */
+export function shortOfContrast(measured: readonly MeasuredText[]): string[] {
+  return measured
+    .filter((m) => m.ratio < m.required)
+    .map((m) => `"${m.text}" ${m.ratio}:1 < ${m.required}:1`);
+}
+
+/** The texts the live regions carry now. */
+export async function liveRegionText(page: Page, politeness: 'polite' | 'assertive'): Promise<string> {
+  return (await page.locator(`[data-live="${politeness}"]`).textContent()) ?? '';
+}
+
+/** Waits until a live region says `text`. */
+export async function waitForAnnouncement(
+  page: Page,
+  politeness: 'polite' | 'assertive',
+  text: string,
+  timeout = 10_000,
+): Promise<void> {
+  await page.waitForFunction(
+    ([selector, want]) => document.querySelector(selector)?.textContent === want,
+    [`[data-live="${politeness}"]`, text] as const,
+    { timeout },
+  );
+}
+
+/** What has keyboard focus: its role or tag and its accessible name as far as the DOM tells. */
+export async function focusedDescription(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}: ${name}`;
+  });
+}
+
+declare global {
+  interface Window {
+    __announced?: { politeness: string; text: string }[];
+  }
+}
+
+/** From the next page load on, keeps every message the live regions are given, in order. */
+export async function recordAnnouncements(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const announced: { politeness: string; text: string }[] = [];
+    window.__announced = announced;
+    const observer = new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        if (!(mutation.target instanceof Element)) continue;
+        const politeness = mutation.target.getAttribute('data-live');
+        if (!politeness) continue;
+        for (const added of mutation.addedNodes)
+          announced.push({ politeness, text: added.textContent ?? '' });
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { subtree: true, childList: true }),
+    );
+  });
+}
+
+export async function announcements(page: Page): Promise<{ politeness: string; text: string }[]> {
+  return page.evaluate(() => window.__announced ?? []);
+}
