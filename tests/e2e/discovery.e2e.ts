@@ -116,7 +116,8 @@ describe('discovery screen', () => {
     await entryOf(page, bed).tap();
     await page.getByRole('status').filter({ hasText: 'Connecting...' }).waitFor();
     await page.getByRole('alert').filter({ hasText: 'Connect Timeout.' }).waitFor({ timeout: 8000 });
-    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 4000 });
+    await page.locator('[data-overlay="error"]').getByText('Connect Timeout.').waitFor();
+    await page.locator('[data-overlay="error"]').waitFor({ state: 'detached', timeout: 4000 });
     expect(await demoLink(page, bed.id)).toBe('disconnected');
     expect(await entryNames(page)).toEqual(DEMO_BEDS.map((b) => entryNameOf(b)));
     // The next try goes through.

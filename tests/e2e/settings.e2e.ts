@@ -226,7 +226,7 @@ describe('sync settings', () => {
 
     await clearLog(page, fullBed.id);
     await wired.click();
-    const warning = page.getByRole('dialog', { name: 'Warrning' });
+    const warning = page.getByRole('alertdialog', { name: 'Warrning' });
     await warning.getByText('Please Read the notice first.').waitFor();
     await warning.getByRole('button', { name: 'OK' }).click();
     expect(await writtenTexts(page, fullBed.id)).toEqual([]);
@@ -243,7 +243,10 @@ describe('sync settings', () => {
     expect(Math.abs(box.y + box.height / 2 - screen.height / 2)).toBeLessThan(2);
     const log = await waitForWrite(page, fullBed.id, '$#3304900001' + '00012' + 'R\r');
     expect(log.map((w) => w.text)).toEqual(['$#3304900001' + '00012' + 'R\r']);
-    await page.getByText('Success', { exact: true }).waitFor({ timeout: 5000 });
+    await page
+      .locator('[data-overlay="success"]')
+      .getByText('Success', { exact: true })
+      .waitFor({ timeout: 5000 });
     await expect(wired.getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(wireless.getAttribute('aria-pressed')).resolves.toBe('false');
     const sync = await page.evaluate((id) => window.demoBeds?.get(id)?.snapshot().sync, fullBed.id);
