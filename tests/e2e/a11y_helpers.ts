@@ -7,7 +7,8 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa',
 
 /** Runs axe on what the page shows now; any violation fails, named with the nodes it found. */
 export async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  // pdf.js keeps a hidden canvas of its own at the end of the page for measuring text.
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.hiddenCanvasElement').analyze();
   const found = results.violations.map(
     (v) =>
       `${v.id} (${v.impact ?? 'n/a'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
@@ -24,6 +25,34 @@ export interface MeasuredText {
 }
 
 const PROBE = 'data-contrast-probe';
+
+/**
+ * Makes the glyphs of `selector` and its descendants transparent, or puts them back. Through the
+ * style properties, which the page's content policy allows, unlike a style sheet or a style
+ * attribute; each property is put back as it was.
+ */
+function hideText([selector, hide]: readonly [string, boolean]): void {
+  const properties = ['color', '-webkit-text-fill-color', 'text-shadow'];
+  for (const node of document.querySelectorAll<HTMLElement | SVGElement>(`${selector}, ${selector} *`)) {
+    if (hide) {
+      const saved = properties.map((name) => [
+        node.style.getPropertyValue(name),
+        node.style.getPropertyPriority(name),
+      ]);
+      node.dataset.contrastSaved = JSON.stringify(saved);
+      for (const name of properties)
+        node.style.setProperty(name, name === 'text-shadow' ? 'none' : 'transparent', 'important');
+    } else {
+      const saved = JSON.parse(node.dataset.contrastSaved ?? '[]') as [string, string][];
+      properties.forEach((name, k) => {
+        const [value, priority] = saved[k] ?? ['', ''];
+        if (value) node.style.setProperty(name, value, priority);
+        else node.style.removeProperty(name);
+      });
+      delete node.dataset.contrastSaved;
+    }
+  }
+}
 
 /**
  * Contrast of every visible text under `root`, measured from rendered pixels: each text is shot
@@ -78,19 +107,11 @@ export async function measureTextContrast(page: Page, root: Locator): Promise<Me
       'base64',
     );
     const selector = `[${PROBE}="${text.index}"]`;
-    await page.evaluate(
-      ([sel, id]) => {
-        const style = document.createElement('style');
-        style.id = id;
-        style.textContent = `${sel}, ${sel} * { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; }`;
-        document.head.append(style);
-      },
-      [selector, 'contrast-probe-style'] as const,
-    );
+    await page.evaluate(hideText, [selector, true] as const);
     const bare = (await page.screenshot({ clip: text.rect, animations: 'disabled', caret: 'hide' })).toString(
       'base64',
     );
-    await page.evaluate(() => document.getElementById('contrast-probe-style')?.remove());
+    await page.evaluate(hideText, [selector, false] as const);
     const ratio = await page.evaluate(
       async ([withText, withoutText]) => {
         const pixels = async (base64: string) => {

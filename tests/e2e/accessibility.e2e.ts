@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type {} from '../../src/demo/demo_beds_window';
 import { DEMO_BEDS, type DemoAdvertiserDefinition } from '../../src/demo/demo_bed_table';
-import { launchBrowser, newPhoneContext, openDemoApp } from './browser';
+import { appUrl, launchBrowser, newPhoneContext, openDemoApp } from './browser';
+import { openAsPhone, phoneRecord } from './phone_helpers';
 import {
   announcements,
   expectNoAxeViolations,
@@ -192,6 +193,40 @@ describe('axe finds nothing', () => {
       /^1\/\d+$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
     );
     await expectNoAxeViolations(page, 'troubleshooting guide');
+  });
+});
+
+describe('the states a phone or browser without a way to scan brings', () => {
+  it('the permission Alert: axe finds nothing, Escape closes it as BACK does', async () => {
+    context = await newPhoneContext(browser);
+    const page = await openAsPhone(context, 'android12', { answers: { permission: false } });
+    const alert = page.getByRole('dialog', { name: 'Alert' });
+    await alert.waitFor();
+    expect(await focusedDescription(page)).toBe('button: LEARN MORE');
+    await expectNoAxeViolations(page, 'permission Alert');
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    expect(await phoneRecord(page).then((r) => r.opened)).toEqual([]);
+  });
+
+  it('no Bluetooth: the message is announced, and axe finds nothing', async () => {
+    const cdp = await browser.newBrowserCDPSession();
+    await cdp.send('BluetoothEmulation.enable', { state: 'absent', leSupported: true });
+    try {
+      context = await newPhoneContext(browser);
+      await recordAnnouncements(context);
+      const page = await context.newPage();
+      await page.goto(appUrl(''));
+      await page.locator('#no-bluetooth').waitFor();
+      await page.waitForFunction(() =>
+        (window.__announced ?? []).some(
+          (a) => a.politeness === 'assertive' && a.text.startsWith('Bluetooth is off or not available'),
+        ),
+      );
+      await expectNoAxeViolations(page, 'discovery screen without Bluetooth');
+    } finally {
+      await cdp.send('BluetoothEmulation.disable');
+    }
   });
 });
 

@@ -170,10 +170,13 @@ describe('content policy of the built page', () => {
     await settingRow(page, 'SYNC SETTING').click();
     await heading(page, 'SYNC SETTING').waitFor();
     await page.getByRole('button', { name: 'WIRED SYNC', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Warrning' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('alertdialog', { name: 'Warrning' }).getByRole('button', { name: 'OK' }).click();
     await page.getByRole('checkbox', { name: "I've read this notice:" }).click();
     await page.getByRole('button', { name: 'WIRED SYNC', exact: true }).click();
-    await page.getByText('Success', { exact: true }).waitFor({ timeout: 5000 });
+    await page
+      .locator('[data-overlay="success"]')
+      .getByText('Success', { exact: true })
+      .waitFor({ timeout: 5000 });
     await backTo(page, 'SETTING');
 
     await settingRow(page, 'DISCONNECT').click();

@@ -29,7 +29,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       element.className.toString();
     const shown = (element: Element) =>
       element.checkVisibility({ opacityProperty: false, visibilityProperty: true }) &&
-      !element.closest('[aria-hidden="true"], .textLayer');
+      // Text for screen readers only is clipped on purpose.
+      !element.closest('[aria-hidden="true"], .textLayer, .visually-hidden');
     // A modal dialog is all the user can reach while it is open.
     const scope =
       document.querySelector('dialog[open], [role="dialog"], [role="alertdialog"]') ?? document.body;

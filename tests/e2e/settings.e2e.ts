@@ -233,7 +233,7 @@ describe('sync settings', () => {
 
     await page.getByRole('checkbox', { name: "I've read this notice:" }).click();
     await wired.click();
-    const toast = page.getByRole('status').getByText('Switching', { exact: true });
+    const toast = page.locator('[data-overlay="toast"]').getByText('Switching', { exact: true });
     await toast.waitFor();
     // Centred on the screen, not at its foot.
     const box = await toast.boundingBox();
