@@ -108,7 +108,7 @@ describe.each(SMALL_SCREENS)('at $name', (screen) => {
         await heading(page, 'SYNC SETTING').waitFor();
         await note('sync setting');
         await page.getByRole('button', { name: 'WIRED SYNC', exact: true }).click();
-        const warning = page.getByRole('dialog', { name: 'Warrning' });
+        const warning = page.getByRole('alertdialog', { name: 'Warrning' });
         await warning.waitFor();
         await note('sync warning');
         await warning.getByRole('button', { name: 'OK' }).click();

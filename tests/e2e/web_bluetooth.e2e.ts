@@ -46,7 +46,8 @@ describe('Web Bluetooth path', () => {
     // A real press opens the chooser, which picks the bed.
     await scanButton(page, 'Refresh').click();
     expect(await bed.chooserOutcome(2)).toBe('picked ' + name);
-    const entry = page.getByRole('button', { name: `BED, ${getPropertyName(name)}`, exact: true });
+    // Its name ends in the signal in words, which the chooser's reading decides.
+    const entry = page.getByRole('button', { name: `BED, ${getPropertyName(name)}, `, exact: false });
     await entry.waitFor();
     await scanButton(page, 'Refresh').waitFor();
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
 /**
- * The navigator places the discovery screen without knowing the page: the shell hands over the
- * builder the page registry carries, before the first route is built.
+ * The navigator places the discovery screen without knowing the page: the builder the page
+ * registry carries is handed over at start, before the first route is built.
  */
 let build: (() => ReactElement) | undefined;
 
