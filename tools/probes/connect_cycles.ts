@@ -5,7 +5,8 @@
  * Prints the heap every `every` cycles and the growth per cycle over the run; `query` is added
  * to the address (for example "debug", which keeps the diagnostic lines). With DEV=1 in the
  * environment it runs against the dev server instead (React's development build); BED=n picks
- * the n-th bed of the list (from 0).
+ * the n-th bed of the list (from 0); HOLD=ms holds the motion page's first button that long in
+ * every cycle.
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { createServer, preview } from 'vite';
@@ -48,6 +49,12 @@ try {
   const cycle = async () => {
     await entry.click();
     await page.locator('.main-app-bar .app-bar-title').waitFor();
+    if (process.env.HOLD) {
+      await page.locator('.image-button').first().hover();
+      await page.mouse.down();
+      await page.waitForTimeout(Number(process.env.HOLD));
+      await page.mouse.up();
+    }
     await back.click();
     await discovery.waitFor();
   };
