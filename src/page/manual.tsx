@@ -5,9 +5,11 @@ import { manualAppBar } from '../base/view/app_toolbar';
 import { CommonBaseViewState } from '../base/view/common_base_view';
 import { useScreenState } from '../base/view/screen_state';
 import {
+  documentAssetPath,
   modelPicturePath,
   SERIES_CATALOGUE,
   SERIES_SECTIONS,
+  TROUBLESHOOTING,
   YOUR_MODEL_SECTION,
   yourModels,
 } from './manual_catalogue';
@@ -79,7 +81,7 @@ export class ManualPageState extends CommonBaseViewState {
 
   override onCreate(): void {
     // A guide is opened from here: the reader gets ready while the table is read.
-    warmUpDocuments();
+    warmUpDocuments(documentAssetPath(TROUBLESHOOTING));
     this.setState(() => {
       if (bedConnected()) {
         const name = bedNameInUse();
