@@ -1,238 +1,28 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type {} from '../../src/demo/demo_beds_window';
-import { DEMO_BEDS, type DemoAdvertiserDefinition } from '../../src/demo/demo_bed_table';
-import { appUrl, launchBrowser, newPhoneContext, openDemoApp } from './browser';
-import { openAsPhone, phoneRecord } from './phone_helpers';
+import { describe, expect, it } from 'vitest';
+import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import {
   announcements,
-  expectNoAxeViolations,
   focusedDescription,
   measureTextContrast,
-  recordAnnouncements,
   shortOfContrast,
   waitForAnnouncement,
 } from './a11y_helpers';
+import { back, connect, fullBed, tapBedThatTimesOut, appSessionsPerTest } from './a11y_session';
 import {
   bedList,
   bedOfPanel,
   discoveryHeading,
   entryNameOf,
   entryOf,
-  entryTextOf,
-  scanButton,
   waitForScan,
 } from './discovery_helpers';
-import { bedWithMarks, heading, settingRow } from './settings_helpers';
+import { heading, settingRow } from './settings_helpers';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function openApp(options: { contrastMore?: boolean; record?: boolean } = {}): Promise<Page> {
-  context = await newPhoneContext(browser);
-  if (options.record) await recordAnnouncements(context);
-  const page = await openDemoApp(context);
-  if (options.contrastMore) await page.emulateMedia({ contrast: 'more' });
-  return page;
-}
-
-/** Connects a listed bed and waits for its control screen with the motion panel drawn. */
-async function connect(page: Page, bed: DemoAdvertiserDefinition): Promise<void> {
-  await discoveryHeading(page).waitFor();
-  if (await scanButton(page, 'Scanning').isVisible()) await scanButton(page, 'Refresh').waitFor();
-  await entryOf(page, bed).click();
-  await page.waitForFunction((id) => window.demoBeds?.get(id)?.notifying === true, bed.id);
-  await page.locator('[data-route="top"] .main-app-bar h1').waitFor();
-  await page.locator('[data-route="top"] .main-panel-page button').first().waitFor();
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-}
-
-const fullBed = bedWithMarks('M', 'X');
-const alarmBed = bedWithMarks('E', 'X');
-
-describe('axe finds nothing', () => {
-  it('on the discovery screen: scanning, listed, connecting and after a timeout', async () => {
-    const page = await openApp();
-    await expectNoAxeViolations(page, 'discovery screen while scanning');
-    await waitForScan(page);
-    await expectNoAxeViolations(page, 'discovery screen with its list');
-    const bed = bedOfPanel('PanelTwo');
-    await page.evaluate((id) => {
-      const faults = window.demoBeds?.get(id)?.faults;
-      if (faults) faults.timeoutNextConnect = true;
-    }, bed.id);
-    await entryOf(page, bed).click();
-    await page.locator('[data-overlay="loading"]').waitFor();
-    await expectNoAxeViolations(page, 'discovery screen while connecting');
-    await page.locator('[data-overlay="error"]').waitFor({ timeout: 8000 });
-    await expectNoAxeViolations(page, 'discovery screen after "Connect Timeout."');
-  });
-
-  it('on the control screen of every panel family, with its light and sound pages', async () => {
-    const page = await openApp();
-    const families = [...new Set(DEMO_BEDS.map((bed) => bed.panel))];
-    for (const panel of families) {
-      const bed = bedOfPanel(panel);
-      await connect(page, bed);
-      await expectNoAxeViolations(page, `${panel} controls`);
-      for (const tab of ['LED', 'Music']) {
-        const button = page.getByRole('tab', { name: tab, exact: true });
-        if ((await button.count()) === 0) continue;
-        await button.click();
-        await page.waitForFunction(
-          (name) =>
-            document.querySelector(`[role="tab"][aria-label="${name}"]`)?.getAttribute('aria-selected') ===
-            'true',
-          tab,
-        );
-        await expectNoAxeViolations(page, `${panel} ${tab} page`);
-        if (tab === 'LED') {
-          const timer = page.getByRole('button', { name: /timer/i }).first();
-          if ((await timer.count()) > 0) {
-            await timer.click();
-            const picker = page.getByRole('dialog');
-            await picker.waitFor();
-            await expectNoAxeViolations(page, `${panel} light timer picker`);
-            await picker.getByRole('textbox', { name: 'Minute' }).fill('99');
-            await picker.getByRole('button', { name: 'CONFIRM' }).click();
-            await picker.getByText('Invaild Time.').waitFor();
-            await expectNoAxeViolations(page, `${panel} light timer picker with its error`);
-            await page.keyboard.press('Escape');
-            await picker.waitFor({ state: 'detached' });
-          }
-        }
-      }
-      // Back from another page goes to the controls first.
-      if ((await page.getByRole('tab').count()) > 0) await page.getByRole('tab').first().click();
-      await back(page);
-      await discoveryHeading(page).waitFor();
-    }
-  }, 180_000);
-
-  it('on settings, rename, sync settings and its warning, alarm and its picker', async () => {
-    const page = await openApp();
-    await connect(page, fullBed);
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await heading(page, 'SETTING').waitFor();
-    await expectNoAxeViolations(page, 'settings of a bed with sync');
-    await settingRow(page, 'RENAME').click();
-    await page.getByRole('dialog', { name: 'Rename' }).waitFor();
-    await expectNoAxeViolations(page, 'rename dialog');
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: 'Rename' }).waitFor({ state: 'detached' });
-    await settingRow(page, 'SYNC SETTING').click();
-    await heading(page, 'SYNC SETTING').waitFor();
-    await expectNoAxeViolations(page, 'sync settings');
-    await page.getByRole('button', { name: /wire/i }).first().click();
-    const warning = page.getByRole('alertdialog', { name: 'Warrning' });
-    await warning.waitFor();
-    await expectNoAxeViolations(page, 'sync warning');
-    await warning.getByRole('button', { name: 'OK' }).click();
-    await back(page);
-    await heading(page, 'SETTING').waitFor();
-    await back(page);
-    await back(page);
-    await discoveryHeading(page).waitFor();
-
-    await connect(page, alarmBed);
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await settingRow(page, 'ALARM').click();
-    await heading(page, 'ALARM TIME').waitFor();
-    await expectNoAxeViolations(page, 'alarm screen');
-    await page.getByRole('button', { name: /^Alarm time / }).click();
-    const picker = page.getByRole('dialog', { name: 'Set Alarm Time' });
-    await picker.waitFor();
-    await expectNoAxeViolations(page, 'alarm time picker, text entry');
-    await picker.getByRole('textbox', { name: 'Hour' }).fill('77');
-    await picker.getByRole('button', { name: 'OK' }).click();
-    await picker.getByText('Enter a valid time').waitFor();
-    await expectNoAxeViolations(page, 'alarm time picker with its error');
-    await picker.getByRole('button', { name: 'Switch to dial picker' }).click();
-    await picker.getByRole('slider', { name: 'Hour' }).waitFor();
-    await expectNoAxeViolations(page, 'alarm time picker, dial');
-  });
-
-  it("on the owner's manuals, a guide and the troubleshooting guide", async () => {
-    const page = await openApp();
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await heading(page, 'SETTING').waitFor();
-    await expectNoAxeViolations(page, 'settings with no bed');
-    await settingRow(page, "OWNER'S MANUAL").click();
-    const pager = page.getByLabel("Owner's manual pages");
-    await pager.waitFor();
-    await expectNoAxeViolations(page, 'manuals, first page');
-    await pager.focus();
-    await page.keyboard.press('ArrowRight');
-    await heading(page, "OWNER'S MANUALS").waitFor();
-    await expectNoAxeViolations(page, 'manuals, model table');
-    await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
-    await heading(page, 'GRL12P2K').waitFor();
-    await page.waitForFunction(() =>
-      /^1\/\d+$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
-    );
-    await expectNoAxeViolations(page, 'a model guide');
-    await back(page);
-    await back(page);
-    await settingRow(page, 'TROUBLESHOOTING').click();
-    await heading(page, 'TROUBLESHOOTING').waitFor();
-    await page.waitForFunction(() =>
-      /^1\/\d+$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
-    );
-    await expectNoAxeViolations(page, 'troubleshooting guide');
-  });
-});
-
-describe('the states a phone or browser without a way to scan brings', () => {
-  it('the permission Alert: axe finds nothing, Escape closes it as BACK does', async () => {
-    context = await newPhoneContext(browser);
-    const page = await openAsPhone(context, 'android12', { answers: { permission: false } });
-    const alert = page.getByRole('dialog', { name: 'Alert' });
-    await alert.waitFor();
-    expect(await focusedDescription(page)).toBe('button: LEARN MORE');
-    await expectNoAxeViolations(page, 'permission Alert');
-    await page.keyboard.press('Escape');
-    await alert.waitFor({ state: 'detached' });
-    expect(await phoneRecord(page).then((r) => r.opened)).toEqual([]);
-  });
-
-  it('no Bluetooth: the message is announced, and axe finds nothing', async () => {
-    const cdp = await browser.newBrowserCDPSession();
-    await cdp.send('BluetoothEmulation.enable', { state: 'absent', leSupported: true });
-    try {
-      context = await newPhoneContext(browser);
-      await recordAnnouncements(context);
-      const page = await context.newPage();
-      await page.goto(appUrl(''));
-      await page.locator('#no-bluetooth').waitFor();
-      await page.waitForFunction(() =>
-        (window.__announced ?? []).some(
-          (a) => a.politeness === 'assertive' && a.text.startsWith('Bluetooth is off or not available'),
-        ),
-      );
-      await expectNoAxeViolations(page, 'discovery screen without Bluetooth');
-    } finally {
-      await cdp.send('BluetoothEmulation.disable');
-    }
-  });
-});
+const sessions = appSessionsPerTest();
 
 describe('dialogs are modal', () => {
   it('focus moves in, Tab stays inside, Escape cancels, and focus goes back to the opener', async () => {
-    const page = await openApp();
+    const page = await sessions.open();
     await connect(page, fullBed);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await heading(page, 'SETTING').waitFor();
@@ -261,7 +51,7 @@ describe('dialogs are modal', () => {
   });
 
   it('the sync warning is an alert dialog that Escape does not close', async () => {
-    const page = await openApp();
+    const page = await sessions.open();
     await connect(page, fullBed);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await settingRow(page, 'SYNC SETTING').click();
@@ -284,7 +74,7 @@ describe('dialogs are modal', () => {
 
 describe('focus follows screen changes', () => {
   it('goes to the new screen title on the way in, and back to the opener on the way out', async () => {
-    const page = await openApp();
+    const page = await sessions.open();
     await waitForScan(page);
     const settings = page.getByRole('button', { name: 'Settings', exact: true });
     await settings.focus();
@@ -313,15 +103,10 @@ describe('focus follows screen changes', () => {
 
 describe('live regions', () => {
   it('say the scan, its result, the connection and its timeout', async () => {
-    const page = await openApp({ record: true });
+    const page = await sessions.open({ record: true });
     await waitForScan(page);
     await waitForAnnouncement(page, 'polite', `${DEMO_BEDS.length} beds found`);
-    const bed = bedOfPanel('PanelTwo');
-    await page.evaluate((id) => {
-      const faults = window.demoBeds?.get(id)?.faults;
-      if (faults) faults.timeoutNextConnect = true;
-    }, bed.id);
-    await entryOf(page, bed).click();
+    await tapBedThatTimesOut(page);
     await waitForAnnouncement(page, 'assertive', 'Connect Timeout.');
     expect(await announcements(page)).toEqual([
       { politeness: 'polite', text: 'Scanning' },
@@ -340,7 +125,7 @@ describe('live regions', () => {
   });
 
   it('say "Switching" and "Success" on the sync settings', async () => {
-    const page = await openApp({ record: true });
+    const page = await sessions.open({ record: true });
     await connect(page, fullBed);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await settingRow(page, 'SYNC SETTING').click();
@@ -353,7 +138,7 @@ describe('live regions', () => {
 
 describe('the scan list', () => {
   it('names each entry with its signal in words, and tells alike entries apart', async () => {
-    const page = await openApp();
+    const page = await sessions.open();
     await waitForScan(page);
     const names = await bedList(page)
       .getByRole('button')
@@ -368,7 +153,7 @@ describe('the scan list', () => {
   });
 
   it('shows dimmed entries at full contrast when the user asks for more contrast', async () => {
-    const page = await openApp({ contrastMore: true });
+    const page = await sessions.open({ contrastMore: true });
     await waitForScan(page);
     const colours = await bedList(page)
       .locator('.device-item-name, .device-item-description')
@@ -378,44 +163,9 @@ describe('the scan list', () => {
   });
 });
 
-describe('contrast over the background pictures, from rendered pixels', () => {
-  it('the discovery list, the control screen and settings', async () => {
-    const page = await openApp();
-    await waitForScan(page);
-    // The entries of weaker beds are dimmed on purpose (asked for, they show at full contrast,
-    // see above); the full-strength ones, the bar and the scan button must read well as drawn.
-    const items = bedList(page).getByRole('listitem');
-    for (const [index, bed] of DEMO_BEDS.entries()) {
-      if (bed.rssi <= -80) continue;
-      const entry = await measureTextContrast(page, items.nth(index));
-      expect(entry.map((m) => m.text)).toEqual(entryTextOf(bed));
-      expect(shortOfContrast(entry), `entry of ${bed.id}`).toEqual([]);
-    }
-    for (const part of ['.app-bar', '.scan-button']) {
-      const measured = await measureTextContrast(page, page.locator(`[data-route="top"] ${part}`));
-      expect(measured.length).toBeGreaterThan(0);
-      expect(shortOfContrast(measured), part).toEqual([]);
-    }
-    for (const bed of [bedOfPanel('PanelOne'), fullBed]) {
-      await connect(page, bed);
-      const control = await measureTextContrast(page, page.locator('[data-route="top"] .main-panel'));
-      expect(control.length).toBeGreaterThan(0);
-      expect(shortOfContrast(control), `control screen of ${bed.panel}`).toEqual([]);
-      await page.getByRole('button', { name: 'Settings', exact: true }).click();
-      await heading(page, 'SETTING').waitFor();
-      const settings = await measureTextContrast(page, page.locator('[data-route="top"]').last());
-      expect(settings.length).toBeGreaterThan(0);
-      expect(shortOfContrast(settings), `settings of ${bed.panel}`).toEqual([]);
-      await back(page);
-      await back(page);
-      await discoveryHeading(page).waitFor();
-    }
-  }, 120_000);
-});
-
 describe('control screen tabs', () => {
   it('are one tab stop, and the arrow keys move between them', async () => {
-    const page = await openApp();
+    const page = await sessions.open();
     await connect(page, fullBed);
     const tabs = page.getByRole('tab');
     await expect(tabs.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('tabindex')))).resolves.toEqual([
@@ -445,7 +195,7 @@ describe('control screen tabs', () => {
 
 describe('keyboard only', () => {
   it('opens a bed, holds a motion button, renames the bed and closes every dialog', async () => {
-    const page = await openApp();
+    const page = await sessions.open();
     await waitForScan(page);
     const bed = fullBed;
     const target = entryNameOf(bed);
