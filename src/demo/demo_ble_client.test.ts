@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoBleClient, type DemoBleClient } from './demo_ble_client';
 import { installDemoBeds } from './demo_beds_window';
 import { DEMO_ADVERTISERS } from './demo_bed_table';
-import type { SimulatedBed } from './simulated_bed';
+import { WRITE_LOG_LIMIT, type SimulatedBed } from './simulated_bed';
 
 const FFE0 = '0000ffe0-0000-1000-8000-00805f9b34fb';
 const FFE1 = '0000ffe1-0000-1000-8000-00805f9b34fb';
@@ -370,6 +370,17 @@ describe('write log and window access', () => {
     expect(target.log[1].rejected).not.toEqual([]);
     client.beds.clearLogs();
     expect(target.log).toEqual([]);
+  });
+
+  it('keeps only the newest writes once the log is full', async () => {
+    await makeClient();
+    const target = bed('QTXACS5V44DM0X');
+    await connect(target);
+    for (let i = 0; i < WRITE_LOG_LIMIT + 3; i += 1) {
+      await client.writeWithoutResponse(target.id, FFE0, FFE1, ascii(i < 3 ? '$L' : '$K'));
+    }
+    expect(target.log).toHaveLength(WRITE_LOG_LIMIT);
+    expect(target.writtenTexts.includes('$L')).toBe(false);
   });
 
   it('installDemoBeds puts the beds on the window', async () => {

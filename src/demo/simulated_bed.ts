@@ -38,6 +38,9 @@ export interface DemoBedFaults {
 
 export type DemoLinkState = 'disconnected' | 'connecting' | 'connected';
 
+/** Writes a bed remembers for its log: some 16 minutes of a held button. */
+export const WRITE_LOG_LIMIT = 10_000;
+
 export const NOT_CONNECTED = 'Not connected';
 
 interface PendingConnect {
@@ -107,7 +110,7 @@ export class SimulatedBed {
     return this.listener !== undefined;
   }
 
-  /** Every write received, oldest first (copies). */
+  /** Every write received, oldest first (copies); the newest `WRITE_LOG_LIMIT` are kept. */
   get log(): DemoWrite[] {
     return this.writes.map((w) => ({ ...w, understood: [...w.understood], rejected: [...w.rejected] }));
   }
@@ -207,6 +210,8 @@ export class SimulatedBed {
     const time = Date.now();
     const outcome = this.machine.receive(text);
     this.writes.push({ time, text, ...outcome });
+    // A demo left holding a button for hours must not grow without end.
+    if (this.writes.length > WRITE_LOG_LIMIT) this.writes.splice(0, this.writes.length - WRITE_LOG_LIMIT);
   }
 
   /** Cancels every timer (end of a test, or the demo client shut down). */
