@@ -193,6 +193,44 @@ describe('picking a colour', () => {
     expect(rgbOf(panel.currentColor)).toEqual([127, 63, 0]);
   });
 
+  it.each(['lift', 'dispose'] as const)(
+    'a finger drag sends every frame but stores only the colour it ends on (%s)',
+    (end) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+      const panel = openPanel(new RGBModel('0', '0', '0', '0'));
+      panel.wheelPicture = testWheel();
+      panel.mounted = true;
+      panel.updateSlider(1);
+      vi.advanceTimersByTime(2000);
+      received = [];
+      const before = stored();
+      const target = {
+        getBoundingClientRect: () => ({ left: 0, top: 0 }),
+        setPointerCapture: () => undefined,
+      };
+      const pointer = (x: number, y: number) =>
+        ({ button: 0, pointerId: 7, clientX: x, clientY: y, currentTarget: target }) as unknown as Parameters<
+          PanelRGBState['onWheelPointerDown']
+        >[0];
+
+      panel['onWheelPointerDown'](pointer(130, 130));
+      panel['onWheelPointerMove'](pointer(100, 120));
+      frames.shift()?.(0);
+      panel['onWheelPointerMove'](pointer(90, 110));
+      expect(stored()).toEqual(before);
+      if (end === 'dispose') panel.onDispose();
+      else panel['onWheelPointerEnd'](pointer(80, 60));
+      // The lift takes the pending move with it (90, 110 → pixel 69, 84); a closed screen keeps
+      // the last handled one (100, 120 → 76, 92).
+      const last = end === 'dispose' ? [76, 92, 7] : [69, 84, 7];
+      expect(rgbOf(panel.currentColor)).toEqual(last);
+      expect(stored()).toEqual(last.map(String));
+      vi.unstubAllGlobals();
+    },
+  );
+
   it('brightness 0 sends and stores black', () => {
     const panel = openPanel(new RGBModel('120', '120', '120', '0'));
     panel.updateSlider(0);

@@ -95,6 +95,8 @@ interface WheelGesture {
   /** The latest move not yet handled, and the frame that will handle it. */
   pending?: { x: number; y: number };
   frame?: number;
+  /** The colour to store when the finger lifts; a drag stores once, not on every move. */
+  unstored?: ArgbColor;
 }
 
 export class PanelRGBState extends BaseViewState {
@@ -115,9 +117,10 @@ export class PanelRGBState extends BaseViewState {
 
   override onDispose(): void {
     super.onDispose();
-    const frame = this.wheelGesture?.frame;
-    if (frame !== undefined) cancelAnimationFrame(frame);
+    const gesture = this.wheelGesture;
+    if (gesture?.frame !== undefined) cancelAnimationFrame(gesture.frame);
     this.wheelGesture = undefined;
+    if (gesture) this.storeDraggedColor(gesture);
   }
 
   async loadImgBytes(): Promise<void> {
@@ -190,6 +193,11 @@ export class PanelRGBState extends BaseViewState {
   }
 
   saveLastColor(color: ArgbColor): void {
+    const gesture = this.wheelGesture;
+    if (gesture) {
+      gesture.unstored = color;
+      return;
+    }
     const id = bleRefs.selectedScanEntry?.id;
     if (id === undefined) return;
     const cache = SpCache.getInstance();
@@ -280,8 +288,15 @@ export class PanelRGBState extends BaseViewState {
   private onWheelPointerEnd(event: PointerEvent<HTMLDivElement>): void {
     const gesture = this.wheelGesture;
     if (gesture?.pointerId !== event.pointerId) return;
-    this.wheelGesture = undefined;
     this.flushWheelMove(gesture);
+    this.wheelGesture = undefined;
+    this.storeDraggedColor(gesture);
+  }
+
+  private storeDraggedColor(gesture: WheelGesture): void {
+    const color = gesture.unstored;
+    gesture.unstored = undefined;
+    if (color !== undefined) this.saveLastColor(color);
   }
 
   /** Arrow keys walk around the wheel, picking as a touch at that point would. */
