@@ -56,8 +56,14 @@ async function centreOf(
 
 export interface ColdStart {
   titleMs: number;
+  /** Long tasks' whole lengths, added up. */
   longTaskMs: number;
+  /** Total blocking time: each long task's length beyond 50 ms, added up. */
+  blockingMs: number;
 }
+
+/** A task longer than this keeps input waiting (the long-task threshold). */
+const LONG_TASK_MS = 50;
 
 /** Navigation to the discovery title on screen, and the long-task time before it. */
 export async function coldStart(browser: Browser, rate: number, url: string): Promise<ColdStart> {
@@ -68,10 +74,13 @@ export async function coldStart(browser: Browser, rate: number, url: string): Pr
       timeout: 30_000,
     });
     const { titleAt, longTasks } = await probe(phone.page);
-    const before = longTasks.filter(([start]) => start < titleAt!);
+    const before = longTasks
+      .filter(([start]) => start < titleAt!)
+      .map(([start, length]) => Math.min(length, titleAt! - start));
     return {
       titleMs: titleAt!,
-      longTaskMs: before.reduce((total, [start, length]) => total + Math.min(length, titleAt! - start), 0),
+      longTaskMs: before.reduce((total, length) => total + length, 0),
+      blockingMs: before.reduce((total, length) => total + Math.max(0, length - LONG_TASK_MS), 0),
     };
   } finally {
     await phone.context.close();
