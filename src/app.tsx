@@ -1,5 +1,5 @@
 import { debugLog } from './util/debug_log';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { BleManager } from './base/ble/ble_manager';
 import { FRouteDelegate } from './base/navigator/f_navigatior';
 import { NavigatorView } from './base/navigator/navigator_view';
@@ -17,10 +17,14 @@ import { LiveRegions } from './platform/announcer';
 import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
 import { OverlayHost } from './platform/overlay';
-import { UpdateBanner } from './platform/update_banner';
 import { installScreens } from './page/screen_catalogue';
 import { SpCache } from './util/sp_cache';
 import { topProviders } from './util/provider_manager';
+
+// A new version can only be waiting once the worker has registered, well after the first paint.
+const UpdateBanner = lazy(() =>
+  import('./platform/update_banner').then((m) => ({ default: m.UpdateBanner })),
+);
 
 installScreens();
 
@@ -89,7 +93,9 @@ export class MyAppState extends ScreenState {
           </div>
         )}
         <OverlayHost />
-        <UpdateBanner />
+        <Suspense fallback={null}>
+          <UpdateBanner />
+        </Suspense>
         <LiveRegions />
         <DialogHost />
       </div>

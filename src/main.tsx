@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { startAppUpdates } from './platform/app_update';
 import { startBleBackend } from './platform/ble_backend';
 import './styles.css';
 
@@ -9,4 +8,5 @@ const container = document.getElementById('root');
 if (container) createRoot(container).render(<MyApp />);
 // The bars' plugin matters on a phone only; it loads behind the first paint.
 void import('./platform/system_bars').then((bars) => bars.makeSystemBarsTransparent());
-startAppUpdates();
+// The offline worker and its updates wait behind the first paint too.
+void import('./platform/app_update').then((updates) => updates.startAppUpdates());
