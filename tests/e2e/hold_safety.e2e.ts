@@ -5,6 +5,7 @@ import { discoveryHeading, waitForDemoLink } from './discovery_helpers';
 import { bedLog, clearBedLog, pressOn, type BedWrite } from './control_helpers';
 import { DEMO_BEDS, type DemoAdvertiserDefinition } from '../../src/demo/demo_bed_table';
 import { connectTo, shortForm, type OpenPanel } from './panels_helpers';
+import { heading, settingRow } from './settings_helpers';
 
 /** One frame at 60 Hz, and the few ms the demo plugin takes to hand a write to the bed. */
 const FRAME_MS = 17;
@@ -137,4 +138,28 @@ describe('a hold interrupted, on one bed of each panel family', () => {
       expect(following[0].time - event).toBeLessThanOrEqual(FRAME_MS + WRITE_LATENCY_MS);
     },
   );
+
+  it('a finger still down after its hold ended presses nothing hidden, and DISCONNECT still works', async () => {
+    const bed = FAMILIES[0].bed;
+    screen = await connectTo(browser, bed);
+    const { page } = screen;
+    await clearBedLog(page, bed.id);
+    await pressOn(page, 'Head up');
+    await page.waitForTimeout(350);
+    const event = await page.evaluate(() => {
+      const t = Date.now();
+      (document.querySelector('[aria-label="Settings"]') as HTMLElement).click();
+      return t;
+    });
+    await heading(page, 'SETTING').waitFor();
+    // The same mouse, still down from the hold, goes to DISCONNECT and clicks it.
+    await settingRow(page, 'DISCONNECT').click();
+    await waitForDemoLink(page, bed.id, 'disconnected');
+    await discoveryHeading(page).waitFor();
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+
+    const following = (await bedLog(page, bed.id)).filter((w) => w.time >= event);
+    expect(commands(following)).toEqual(['$b', '$b', '$b', '$b', '$b']);
+  });
 });

@@ -89,6 +89,8 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   private repeatFrame: number | undefined;
 
   private tracking: { source: GestureSource; x: number; y: number } | undefined;
+  /** The button element holding the pointer of the hold, so a cancel can let that pointer go. */
+  private captor: { element: Element; pointerId: number } | undefined;
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
   /** What the press started sending; a hold never sends anything else. */
   private pressCommand: string | undefined;
@@ -259,6 +261,13 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     this.tracking = undefined;
     heldButtons.delete(this);
     this.cancelLongPress();
+    // A hold ended while the finger stays down (another screen came up, the part changed): the
+    // finger's further events go to what is under it, not back to this button.
+    const captor = this.captor;
+    this.captor = undefined;
+    if (captor?.element.hasPointerCapture(captor.pointerId)) {
+      captor.element.releasePointerCapture(captor.pointerId);
+    }
   }
 
   /** The button leaves the screen: a hold ends as a cancel would end it, stop included. */
@@ -285,6 +294,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
             // A pointer that is already gone cannot be captured; the press still counts.
           }
           this.beginGesture(event.pointerId, event.clientX, event.clientY, pressTime(event.timeStamp));
+          this.captor = { element: event.currentTarget, pointerId: event.pointerId };
         }}
         onPointerMove={(event) => this.moveGesture(event.pointerId, event.clientX, event.clientY)}
         onPointerUp={(event) => this.endGesture(event.pointerId)}
