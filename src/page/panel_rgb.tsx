@@ -108,6 +108,9 @@ export class PanelRGBState extends BaseViewState {
   /** Where keyboard steps around the wheel have got to. */
   wheelKeyAngle = 0;
   private wheelGesture: WheelGesture | undefined;
+  /** The wheel and its glow, which a drag's moves recolour without redrawing the page. */
+  private wheelElement: HTMLDivElement | null = null;
+  private glowElement: HTMLDivElement | null = null;
 
   override onCreate(): void {
     super.onCreate();
@@ -182,6 +185,10 @@ export class PanelRGBState extends BaseViewState {
   override changeColor(color: ArgbColor): void {
     if (colorAlpha(color) === 0) return;
     this.setState(() => (this.currentColor = color));
+    this.sendPickedColor();
+  }
+
+  private sendPickedColor(): void {
     this.saveLastColor(this.getBrightnessColor());
     super.changeColor(this.getBrightnessColor());
   }
@@ -281,7 +288,23 @@ export class PanelRGBState extends BaseViewState {
     gesture.frame = undefined;
     const point = gesture.pending;
     gesture.pending = undefined;
-    if (point && this.mounted) this.onWheelTouch(point.x, point.y);
+    if (point && this.mounted) this.onWheelDrag(point.x, point.y);
+  }
+
+  /**
+   * A move of a drag that began on the wheel: the touch-down already set full brightness, so
+   * only the colour changes, and only the glow and the wheel's spoken value show it.
+   */
+  private onWheelDrag(x: number, y: number): void {
+    const color = this.getCurrentColor(x, y);
+    if (colorAlpha(color) === 0 || this.brightness !== 1.0) {
+      this.onWheelTouch(x, y);
+      return;
+    }
+    this.currentColor = color;
+    this.glowElement?.style.setProperty('background-color', cssColor(this.getBrightnessColor()));
+    this.wheelElement?.setAttribute('aria-valuetext', cssColor(color));
+    this.sendPickedColor();
   }
 
   /** The lift takes the last move with it, so the colour sent is the one under the finger. */
@@ -291,6 +314,7 @@ export class PanelRGBState extends BaseViewState {
     this.flushWheelMove(gesture);
     this.wheelGesture = undefined;
     this.storeDraggedColor(gesture);
+    this.setState();
   }
 
   private storeDraggedColor(gesture: WheelGesture): void {
@@ -320,6 +344,9 @@ export class PanelRGBState extends BaseViewState {
     const glow = cssColor(this.getBrightnessColor());
     return (
       <div
+        ref={(element) => {
+          this.wheelElement = element;
+        }}
         className="light-wheel"
         style={{ width: side, height: side }}
         role="slider"
@@ -340,7 +367,13 @@ export class PanelRGBState extends BaseViewState {
         }}
       >
         {/* The glow's soft edge is a fixed mask; a move only changes the colour it lets through. */}
-        <div className="light-wheel-glow" style={{ backgroundColor: glow }} />
+        <div
+          ref={(element) => {
+            this.glowElement = element;
+          }}
+          className="light-wheel-glow"
+          style={{ backgroundColor: glow }}
+        />
         <div className="light-wheel-disc">
           <img src="images/rgb_wheel.png" alt="" draggable={false} />
         </div>
