@@ -87,10 +87,15 @@ const BED_ROWS: BedRow[] = [
   { n: 21, model: 'Q3308', layoutCode: '9', motorCode: '2', lightCode: 'B', protocolMark: 'N', syncMark: '0', rssi: -99, panel: 'PanelNine', plainFrameFields: 44, note: 'head and foot, picture of the bed' },
 ];
 
+const STALE_CACHE_ROW = 16;
+const STALE_CACHED_AS_ROW = 18;
+
 /** The beds of demo mode, one or more per control panel. */
 export const DEMO_BEDS: readonly DemoAdvertiserDefinition[] = BED_ROWS.map((row) => ({
   id: bedId(row.n),
   name: composeBedName(row),
+  // A module that once ran another bed's name: the phone still has that one cached.
+  cachedName: row.n === STALE_CACHE_ROW ? composeBedName(BED_ROWS[STALE_CACHED_AS_ROW - 1]) : undefined,
   rssi: row.rssi,
   kind: 'bed',
   panel: row.panel,

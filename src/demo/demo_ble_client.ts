@@ -86,16 +86,33 @@ function matchesFilter(bed: SimulatedBed, options: RequestBleDeviceOptions | und
   return true;
 }
 
-function scanResult(bed: SimulatedBed): ScanResult {
-  return {
-    device: { deviceId: bed.id, name: bed.cachedName },
-    localName: bed.name,
-    rssi: bed.rssi,
-    txPower: 127,
-    manufacturerData: {},
-    serviceData: {},
-    uuids: bed.kind === 'bed' ? [BED_SERVICE_UUID] : [],
-  };
+/** Advertising data as a radio sends it: flags, the 16-bit service, the complete local name. */
+function advertisingData(bed: SimulatedBed): DataView {
+  const structures = [0x02, 0x01, 0x06];
+  if (bed.kind === 'bed') structures.push(0x03, 0x03, 0xe0, 0xff);
+  if (bed.name !== undefined) {
+    const name = new TextEncoder().encode(bed.name);
+    structures.push(name.length + 1, 0x09, ...name);
+  }
+  // Android hands over the whole 62-byte record (advertisement and scan response), zero padded.
+  const bytes = new Uint8Array(Math.max(62, structures.length));
+  bytes.set(structures);
+  return new DataView(bytes.buffer);
+}
+
+/**
+ * One scan result as the plugin hands it over. Android's `localName` is the device's name as the
+ * phone has it cached, and the advertisement comes raw; iOS and the browser give the advertised
+ * name as `localName` and no raw data.
+ */
+function scanResult(bed: SimulatedBed, platform: 'android' | 'ios' | 'web'): ScanResult {
+  const uuids = bed.kind === 'bed' ? [BED_SERVICE_UUID] : [];
+  const common = { rssi: bed.rssi, txPower: 127, manufacturerData: {}, serviceData: {}, uuids };
+  if (platform === 'android') {
+    const device = { deviceId: bed.id, name: bed.cachedName };
+    return { ...common, device, localName: bed.cachedName, rawAdvertisement: advertisingData(bed) };
+  }
+  return { ...common, device: { deviceId: bed.id, name: bed.cachedName }, localName: bed.name };
 }
 
 /**
@@ -443,7 +460,7 @@ export class DemoBleClient implements BleClientInterface {
       current.timers.delete(timer);
       if (this.scan !== current) return;
       if (repeat) this.report(bed, this.timing.advertisingIntervalMs, true, current);
-      this.scanCallback?.(scanResult(bed));
+      this.scanCallback?.(scanResult(bed, this.phone?.platform ?? 'web'));
     }, delay);
     current.timers.add(timer);
   }

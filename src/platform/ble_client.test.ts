@@ -192,6 +192,14 @@ describe('scan entry names', () => {
     note: '',
     cachedName: 'QTXTZ27V44DM0X',
   };
+  const staleCache = {
+    id: 'DE:B0:ED:00:00:10',
+    name: 'QTXSLB1372D00',
+    rssi: -89,
+    kind: 'bed' as const,
+    note: '',
+    cachedName: 'QTXB4830X51B00',
+  };
 
   it.each<'android' | 'ios' | 'web'>(['android', 'ios', 'web'])(
     'a %s scan reports the advertised name only, never the name the phone cached',
@@ -199,7 +207,7 @@ describe('scan entry names', () => {
       demo.beds.dispose();
       demo = createDemoBleClient({
         seed: 7,
-        advertisers: [cachedOnly],
+        advertisers: [cachedOnly, staleCache],
         phone: platform === 'web' ? undefined : { platform, version: 12 },
         phoneSetup: { permission: 'granted' },
       });
@@ -209,7 +217,10 @@ describe('scan entry names', () => {
       });
       const { entries } = scan();
       await vi.advanceTimersByTimeAsync(3000);
-      expect(entries).toEqual([{ id: cachedOnly.id, localName: undefined, rssi: -64 }]);
+      expect(entries).toEqual([
+        { id: cachedOnly.id, localName: undefined, rssi: -64 },
+        { id: staleCache.id, localName: staleCache.name, rssi: -89 },
+      ]);
     },
   );
 

@@ -1,6 +1,7 @@
 import { debugLog } from '../util/debug_log';
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { EventStream } from '../util/event_stream';
+import { advertisedName } from './advertised_name';
 
 export type LinkState =
   | 'connecting'
@@ -268,8 +269,7 @@ export class BleCentral {
         await plugin.requestLEScan({ allowDuplicates: false }, (result: ScanResult) =>
           report({
             id: result.device.deviceId,
-            // The device's name is what the phone remembers of it, not what it advertises now.
-            localName: result.localName,
+            localName: this.nameInAdvertisement(result),
             rssi: typeof result.rssi === 'number' ? Math.round(result.rssi) : UNKNOWN_RSSI,
           }),
         );
@@ -295,6 +295,15 @@ export class BleCentral {
       debugLog('device chooser closed:', describe(error));
     }
     this.finishScanOf(stream, false);
+  }
+
+  /**
+   * Android's `localName` is the name the phone has cached for the device, which can be stale or
+   * belong to a module that advertises no name now; the advertised one is in the raw data. iOS
+   * and browsers hand over the advertised name itself.
+   */
+  private nameInAdvertisement(result: ScanResult): string | undefined {
+    return this.platform === 'android' ? advertisedName(result.rawAdvertisement) : result.localName;
   }
 
   stopScan(): void {
