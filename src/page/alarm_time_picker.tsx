@@ -228,7 +228,9 @@ export class TimePickerState extends ScreenState<TimePickerWidget> {
         {!use24h && this.renderPeriod()}
         {this.mode === 'dial' && this.renderDial()}
         {/* Present from the start, so the error is read when it appears. */}
-        <div role="alert">{this.invalid && <p className="time-picker-error">Enter a valid time</p>}</div>
+        <div className="time-picker-alert" role="alert">
+          {this.invalid && <p className="time-picker-error">Enter a valid time</p>}
+        </div>
         <div className="time-picker-actions">
           <button
             type="button"

@@ -117,6 +117,17 @@ describe('alarm', () => {
     await page.getByRole('button', { name: 'Alarm time 06:45' }).click();
     const picker = page.getByRole('dialog', { name: 'Set Alarm Time' });
     await picker.getByText('Set Alarm Time').waitFor();
+    // The error's empty live region takes no room: the buttons sit one gap below AM/PM.
+    const spacing = await picker.locator('.time-picker').evaluate((column) => {
+      const top = (selector: string) => column.querySelector(selector)!.getBoundingClientRect().top;
+      const period =
+        column.querySelector('.time-picker-actions')!.previousElementSibling!.previousElementSibling!;
+      return {
+        gap: top('.time-picker-actions') - period.getBoundingClientRect().bottom,
+        style: getComputedStyle(column).rowGap,
+      };
+    });
+    expect(spacing).toEqual({ gap: 14, style: '14px' });
     await picker.getByRole('textbox', { name: 'Hour' }).fill('9');
     await picker.getByRole('textbox', { name: 'Minute' }).fill('05');
     await picker.getByRole('button', { name: 'PM' }).click();
