@@ -1,12 +1,31 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { startBleBackend } from './platform/ble_backend';
+import { bleRefs } from './base/ble/ble_manager';
+import { startBleBackend, wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble_backend';
+import type { PhoneStandIn } from './platform/phone_stand_in';
+import { capacitorPreferencesStore } from './platform/preferences';
+import { SpCache } from './util/sp_cache';
 import './styles.css';
 
-startBleBackend();
+/** Demo mode's simulated beds (and the phone it plays, if any), loading behind the first paint. */
+function demoBeds(): DemoBackend {
+  const system = wantedDemoPhone();
+  const client = import('./demo').then((demo) => {
+    const demoClient = demo.createDemoBleClient({ ...demo.demoOptionsFromPage(), phone: system });
+    demo.installDemoBeds(window, demoClient);
+    return demoClient;
+  });
+  const standIn = client.then((c) => c.beds.phone as PhoneStandIn);
+  return { client, phone: system && { system, standIn } };
+}
+
+SpCache.setAppStore(capacitorPreferencesStore());
+startBleBackend(wantsDemoBeds() ? demoBeds() : undefined);
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<MyApp />);
 // The bars' plugin matters on a phone only; it loads behind the first paint.
 void import('./platform/system_bars').then((bars) => bars.makeSystemBarsTransparent());
 // The offline worker and its updates wait behind the first paint too.
-void import('./platform/app_update').then((updates) => updates.startAppUpdates());
+void import('./platform/app_update').then((updates) =>
+  updates.startAppUpdates(() => bleRefs.connectedPeripheral?.state === 'connected'),
+);

@@ -6,7 +6,7 @@ import { BindStatusModel } from '../base/ble/models';
 import { NavStack } from '../base/navigator/nav_stack';
 import type { PeripheralLink } from '../platform/ble_client';
 import { loadingOverlay } from '../platform/overlay';
-import { memoryStore } from '../platform/preferences';
+import { memoryStore } from '../util/key_value_store';
 import { SpCache } from '../util/sp_cache';
 import { getControlWidget, MainPanelState } from './main_panel';
 import { motionPanels, screens } from './page_registry';

@@ -3,7 +3,7 @@ import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { protocolMark } from '../base/ble/bed_name';
 import { rewriteForWrite } from '../base/ble/protocol';
 import { resetEqualiserPresetsForTests } from '../const/eq_presets';
-import { memoryStore, type MemoryStore } from '../platform/preferences';
+import { memoryStore, type MemoryStore } from '../util/key_value_store';
 import { CUSTOMIZED_SETTINGS_KEY, SpCache } from '../util/sp_cache';
 import { getCmd, keyedValue, PanelMusicState } from './panel_music';
 

@@ -5,7 +5,7 @@ import { RGBModel } from '../base/ble/models';
 import { getCommand, rewriteForWrite } from '../base/ble/protocol';
 import { argbColor, colorBlue, colorGreen, colorRed, type ArgbColor } from '../base/view/base_view_state';
 import { setScreenSize } from '../base/view/screen_state';
-import { memoryStore } from '../platform/preferences';
+import { memoryStore } from '../util/key_value_store';
 import type { DecodedPicture } from '../platform/image_decoder';
 import { SpCache } from '../util/sp_cache';
 import { initialTimerEntry, LightTimerPickerState, parseTimerEntry } from './light_timer_picker';

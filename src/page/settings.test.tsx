@@ -3,7 +3,7 @@ import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { NavStack } from '../base/navigator/nav_stack';
 import type { LinkState, PeripheralLink } from '../platform/ble_client';
 import { dismissAllDialogs, openDialogCount } from '../platform/dialogs';
-import { memoryStore, type MemoryStore } from '../platform/preferences';
+import { memoryStore, type MemoryStore } from '../util/key_value_store';
 import { SpCache } from '../util/sp_cache';
 import { bedName } from '../test_support/panel_driver';
 import { SettingsState } from './settings';

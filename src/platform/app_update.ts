@@ -1,6 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { Capacitor } from '@capacitor/core';
-import { bleRefs } from '../base/ble/ble_manager';
 import { debugLog } from '../util/debug_log';
 
 /** The part of the service worker registration this module uses (`registerSW` of vite-plugin-pwa). */
@@ -89,8 +88,11 @@ export class AppUpdate {
   }
 }
 
+let bedConnected: (() => boolean) | undefined;
+
+/** The one the banner shows; it asks start-up's "is a bed connected" check, handed to startAppUpdates. */
 export const appUpdate = new AppUpdate(
-  () => bleRefs.connectedPeripheral?.state === 'connected',
+  () => bedConnected?.() === true,
   () => window.location.reload(),
 );
 
@@ -98,7 +100,8 @@ export const appUpdate = new AppUpdate(
  * Registers the offline web app's service worker: in the built web app only. The dev server
  * has none, and the Android app serves its files from the package itself.
  */
-export function startAppUpdates(): void {
+export function startAppUpdates(isBedConnected: () => boolean): void {
+  bedConnected = isBedConnected;
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   import('virtual:pwa-register')
     .then(({ registerSW }) => appUpdate.start(registerSW))

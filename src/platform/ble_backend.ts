@@ -16,7 +16,8 @@ const DEMO_PHONES = {
   ios: { platform: 'ios', version: 17 },
 } as const;
 
-type DemoPhoneName = keyof typeof DEMO_PHONES;
+/** A phone demo mode plays: the platform the native branch runs for, and its major version. */
+export type DemoPhoneSystem = (typeof DEMO_PHONES)[keyof typeof DEMO_PHONES];
 
 /** Demo beds in the dev server and with `?demo`; otherwise the real radio. */
 export function wantsDemoBeds(): boolean {
@@ -27,10 +28,18 @@ export function wantsDemoBeds(): boolean {
 }
 
 /** The phone demo mode plays, if `?demo` names one. */
-export function wantedDemoPhone(): DemoPhoneName | undefined {
+export function wantedDemoPhone(): DemoPhoneSystem | undefined {
   if (!wantsDemoBeds()) return undefined;
   const value = new URLSearchParams(window.location.search).get('demo') ?? '';
-  return Object.hasOwn(DEMO_PHONES, value) ? (value as DemoPhoneName) : undefined;
+  return Object.hasOwn(DEMO_PHONES, value) ? DEMO_PHONES[value as keyof typeof DEMO_PHONES] : undefined;
+}
+
+/** The simulated beds, as start-up hands them over when it chose demo mode. */
+export interface DemoBackend {
+  /** The beds' client, loading lazily behind the first paint. */
+  readonly client: Promise<BleClientInterface & PermissionQuery>;
+  /** The phone played in the native shell's place, if any. */
+  readonly phone?: { readonly system: DemoPhoneSystem; readonly standIn: Promise<PhoneStandIn> };
 }
 
 function systemVersion(): number | undefined {
@@ -43,12 +52,11 @@ interface PermissionQuery {
   checkPermissions(): Promise<PermissionStates>;
 }
 
-/** Chooses the backend without waiting: the demo beds load lazily, behind the first paint. */
-export function startBleBackend(): BleCentral {
+/** Starts the link's backend without waiting: the native plugin, the given demo beds or Web Bluetooth. */
+export function startBleBackend(demo?: DemoBackend): BleCentral {
   let plugin: BleClientInterface | Promise<BleClientInterface>;
   let platform: BlePlatform = 'web';
   let host: BleHostOptions = {};
-  const phone = wantedDemoPhone();
   if (Capacitor.isNativePlatform()) {
     // The plugin is not needed for the first paint; the scan waits for it.
     const ble = import('@capacitor-community/bluetooth-le');
@@ -59,24 +67,16 @@ export function startBleBackend(): BleCentral {
       readPermissions: () =>
         ble.then((m) => (m.BluetoothLe as unknown as PermissionQuery).checkPermissions()),
     };
-  } else if (wantsDemoBeds()) {
-    const client = import('../demo').then((demo) => {
-      const demoClient = demo.createDemoBleClient({
-        ...demo.demoOptionsFromPage(),
-        phone: phone && DEMO_PHONES[phone],
-      });
-      demo.installDemoBeds(window, demoClient);
-      return demoClient;
-    });
-    plugin = client;
-    if (phone) {
+  } else if (demo) {
+    plugin = demo.client;
+    if (demo.phone) {
       // The native branch over the demo beds, with a simulated phone in the native shell's place.
-      platform = DEMO_PHONES[phone].platform;
+      platform = demo.phone.system.platform;
       host = {
-        osVersion: DEMO_PHONES[phone].version,
-        readPermissions: () => client.then((c) => c.checkPermissions()),
+        osVersion: demo.phone.system.version,
+        readPermissions: () => demo.client.then((c) => c.checkPermissions()),
       };
-      setPhoneStandIn(client.then((c) => c.beds.phone as PhoneStandIn));
+      setPhoneStandIn(demo.phone.standIn);
     }
   } else {
     plugin = import('@capacitor-community/bluetooth-le').then((m) => m.BleClient);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, type KeyValueStore } from '../platform/preferences';
+import { memoryStore, type KeyValueStore } from './key_value_store';
 import { getSPName, SpCache } from './sp_cache';
 
 /** Lets fire-and-forget writes and background opening finish. */

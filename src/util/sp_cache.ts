@@ -1,5 +1,5 @@
 import { debugLog } from './debug_log';
-import { capacitorPreferencesStore, type KeyValueStore } from '../platform/preferences';
+import type { KeyValueStore } from './key_value_store';
 
 export const CUSTOMIZED_SETTINGS_KEY = 'customizedSettings';
 export const DEFAULT_BED_NAME = 'BED';
@@ -11,6 +11,12 @@ export const DEFAULT_BED_NAME = 'BED';
 export class SpCache {
   private static instance: SpCache | undefined;
   private static storeForNext: KeyValueStore | undefined;
+  private static appStore: KeyValueStore | undefined;
+
+  /** Start-up names the store the app's preferences live in, before anything reads them. */
+  static setAppStore(store: KeyValueStore): void {
+    SpCache.appStore = store;
+  }
 
   /** Opens the store and waits for it; the shell awaits this before the first screen. */
   static async preInit(): Promise<SpCache> {
@@ -34,7 +40,8 @@ export class SpCache {
   }
 
   private static takeStore(): KeyValueStore {
-    const store = SpCache.storeForNext ?? capacitorPreferencesStore();
+    const store = SpCache.storeForNext ?? SpCache.appStore;
+    if (!store) throw new Error('SpCache opened before start-up named its store');
     SpCache.storeForNext = undefined;
     return store;
   }

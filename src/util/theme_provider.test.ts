@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../platform/preferences';
+import { memoryStore } from './key_value_store';
 import { topProviders } from './provider_manager';
 import { SpCache } from './sp_cache';
 import { ThemeProvider } from './theme_provider';

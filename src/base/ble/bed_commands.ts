@@ -35,5 +35,3 @@ export const CMD = {
   /** Before the light timer and the alarm; beds marked "M" go without it. */
   preamble: '$z',
 } as const;
-
-export type ShortCommand = (typeof CMD)[keyof typeof CMD];

@@ -29,7 +29,7 @@ export function replaceAllWithDevicePage(): void {
 }
 
 /** Number of steps a back can still take inside the app. */
-export function navigationDepth(): number {
+function navigationDepth(): number {
   let depth = navigatorState.routes.length - 1 + openDialogCount();
   if (routerShowing() && routeDelegate) depth += routeDelegate.stack.routes.length - 1;
   return depth;
@@ -44,7 +44,7 @@ export function handleSystemBack(): boolean {
   return false;
 }
 
-export function subscribeNavigation(listener: () => void): () => void {
+function subscribeNavigation(listener: () => void): () => void {
   const unsubscribers = [navigatorState.subscribe(listener), subscribeDialogs(listener)];
   let routerUnsubscribe: (() => void) | undefined = routeDelegate?.stack.subscribe(listener);
   return () => {

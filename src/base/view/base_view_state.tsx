@@ -7,8 +7,6 @@ import { getCommand } from '../ble/protocol';
 import { getSPName } from '../../util/sp_cache';
 import { ScreenState } from './screen_state';
 
-export { STOP_COMMAND, STOP_INTERVAL_MS, STOP_REPEATS } from '../ble/ble_manager';
-
 /** A colour as 32-bit ARGB, alpha in the top byte. */
 export type ArgbColor = number;
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, type MemoryStore } from '../../platform/preferences';
+import { memoryStore, type MemoryStore } from '../../util/key_value_store';
 import { SpCache } from '../../util/sp_cache';
 import { DeviceItem } from './device_item';
 import { deviceItemLabels, signalWords } from './device_item_label';

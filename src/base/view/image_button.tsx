@@ -40,7 +40,7 @@ const heldButtons = new Set<ImageButtonState>();
 let globalCancelInstalled = false;
 
 /** Ends every hold now, through the cancel steps (so motion buttons send their stop). */
-export function cancelAllHolds(): void {
+function endEveryButtonHold(): void {
   for (const button of [...heldButtons]) button.cancelGesture();
 }
 
@@ -57,14 +57,14 @@ export class HoldGroup {
   }
 }
 
-setEndEveryHold(cancelAllHolds);
+setEndEveryHold(endEveryButtonHold);
 
 function installGlobalCancel(): void {
   if (globalCancelInstalled || typeof window === 'undefined') return;
   globalCancelInstalled = true;
-  window.addEventListener('blur', cancelAllHolds);
+  window.addEventListener('blur', endEveryButtonHold);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') cancelAllHolds();
+    if (document.visibilityState === 'hidden') endEveryButtonHold();
   });
 }
 

@@ -85,9 +85,3 @@ export function useScreenState<W, S extends ScreenState<W>>(create: () => S, wid
   }, [state]);
   return state;
 }
-
-/** A component that shows the state object created by `create`. */
-export function ScreenHost<W>(props: { create: () => ScreenState<W>; widget: W }): ReactNode {
-  const state = useScreenState(props.create, props.widget);
-  return state.render();
-}
