@@ -20,8 +20,10 @@ beforeEach(() => {
   central = new BleCentral(demo, 'web');
 });
 
-afterEach(() => {
+afterEach(async () => {
   demo.beds.dispose();
+  // An attempt the test left open fails with the beds gone; it says so while the console is quiet.
+  await vi.runOnlyPendingTimersAsync();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -8,6 +8,7 @@ vi.mock('../../platform/haptics', () => ({
 describe('cancelAllHolds', () => {
   it('does nothing before any hold button exists, and ends every hold once they load', async () => {
     vi.resetModules();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { cancelAllHolds } = await import('./held_buttons');
     expect(() => cancelAllHolds()).not.toThrow();
 
