@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, Suspense, use, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { debugLog } from '../util/debug_log';
 
 /** A screen whose code loads on first use; `load` fetches it ahead of time. */
@@ -6,6 +6,17 @@ export interface LazyScreen {
   create: () => ReactElement;
   load: () => Promise<unknown>;
 }
+
+/** What fills a screen's place while its code is still coming: the loading overlay's spinner. */
+export function ScreenLoading(): ReactNode {
+  return createElement(
+    'div',
+    { className: 'screen-loading', role: 'status', 'aria-label': 'Loading' },
+    createElement('div', { className: 'overlay-box' }, createElement('div', { className: 'spinner' })),
+  );
+}
+
+const loadingStandIn = createElement(ScreenLoading);
 
 export function lazyScreen(importer: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
@@ -21,17 +32,13 @@ export function lazyScreen(importer: () => Promise<ComponentType>): LazyScreen {
     );
     return loading;
   };
-  const Deferred = lazy(() => load().then((component) => ({ default: component })));
+  // The same element types at every redraw, before and after the code arrives: a page once
+  // mounted is never swapped for a new one (that would end a hold and lose the page's state).
+  function Screen(): ReactNode {
+    return createElement(loaded ?? use(load()));
+  }
   return {
-    // Loaded code renders at once; otherwise an empty page stands in for the few frames it takes.
-    create: () =>
-      loaded
-        ? createElement(loaded)
-        : createElement(
-            Suspense,
-            { fallback: createElement('div', { className: 'screen-loading' }) },
-            createElement(Deferred),
-          ),
+    create: () => createElement(Suspense, { fallback: loadingStandIn }, createElement(Screen)),
     load,
   };
 }

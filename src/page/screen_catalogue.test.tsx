@@ -1,13 +1,10 @@
-import { Suspense } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { discoveryScreen } from '../base/navigator/discovery_screen';
 import { DevicePage } from './devices';
-import { MainPanel } from './main_panel';
 import { motionPanels, prefetch, screens } from './page_registry';
-import { PanelFour } from './panel_four';
-import { PanelRGB } from './panel_rgb';
 import { installScreens } from './screen_catalogue';
-import { Settings } from './settings';
+import { bedName } from '../test_support/panel_driver';
 
 // The catalogue is filled once per app: both cases share this file's one registry.
 
@@ -21,14 +18,26 @@ describe('screen catalogue', () => {
     expect(Object.keys(motionPanels)).toHaveLength(15);
   });
 
-  it('shows a loading stand-in until the code is there, then the screen itself', async () => {
+  it('gives every lazy screen one identity, before and after its code arrives', async () => {
     installScreens();
-    // A PanelFour bed and a name no family claims (which gets PanelOne).
-    await prefetch.controlScreen!(['QTXBD00144DN00', 'QTX']);
-    expect(motionPanels.PanelNine!().type).toBe(Suspense);
-    expect(motionPanels.PanelFour!().type).toBe(PanelFour);
-    expect(screens.mainPanel!().type).toBe(MainPanel);
-    expect(screens.light!().type).toBe(PanelRGB);
-    expect(screens.settings!().type).toBe(Settings);
+    await prefetch.controlScreen!([]);
+    type Slot = readonly [string, () => ReactElement];
+    const slots = (): Slot[] => [
+      ...Object.entries(screens).filter(([name]) => name !== 'devices'),
+      ...Object.entries(motionPanels),
+    ];
+    const shape = (element: ReactElement) => [
+      element.type,
+      (element.props as { children: ReactElement }).children.type,
+    ];
+    const before = slots().map(([name, create]) => [name, shape(create())]);
+    // A bed of every layout and motor code: every panel's code.
+    const names = [...'0123456789ABCDE'].flatMap((layout) =>
+      [...'0123456789'].map((motor) => bedName(layout, motor)),
+    );
+    await prefetch.motionPanels!(names);
+    expect(before).toHaveLength(4 + 15);
+    expect(slots().map(([name, create]) => [name, shape(create())])).toEqual(before);
+    expect(before.every(([, [type]]) => type === Suspense)).toBe(true);
   });
 });
