@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -33,6 +33,52 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Whether a path below the app's root (without the root's slash) is an address that is no
+ * screen: neither the page nor a file of the app. The page names its files relative to itself,
+ * so served from anywhere else it would find none of them and stay blank.
+ */
+function strayAddress(rest: string): boolean {
+  if (rest === '' || rest === 'index.html') return false;
+  return !/\.[A-Za-z0-9]+$/.test(rest) || /\.html?$/i.test(rest);
+}
+
+const STRAY_ADDRESS_WORKER = 'sw_addresses.js';
+
+// Loaded by the service worker ahead of its own routes: a navigation to a stray address inside
+// its scope goes to the scope's root, query kept, online or offline.
+const strayAddressWorker = `const strayAddress = ${strayAddress.toString()};
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.mode !== 'navigate' || request.method !== 'GET') return;
+  const scope = new URL(self.registration.scope);
+  const url = new URL(request.url);
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
+  if (!strayAddress(url.pathname.slice(scope.pathname.length))) return;
+  event.respondWith(Response.redirect(scope.href + url.search, 302));
+});
+`;
+
+/** The same rule in the dev and preview servers, for a first visit no worker answers yet. */
+function strayAddresses(): Plugin {
+  const redirect: Connect.NextHandleFunction = (request, response, next) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const page = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    if (!page || !strayAddress(url.pathname.slice(1))) return next();
+    response.statusCode = 302;
+    response.setHeader('Location', `/${url.search}`);
+    response.end();
+  };
+  return {
+    name: 'stray-addresses',
+    configureServer: (server) => void server.middlewares.use(redirect),
+    configurePreviewServer: (server) => void server.middlewares.use(redirect),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: STRAY_ADDRESS_WORKER, source: strayAddressWorker });
+    },
+  };
+}
+
 // The built web app works offline after one visit: the service worker precaches the shell,
 // every screen's chunk, the pictures and the documents. A new version waits until the user
 // accepts it (src/platform/app_update.ts); the Android app never registers the worker.
@@ -56,17 +102,21 @@ const offlineApp = VitePWA({
       { src: 'icons/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
+  // The manifest and its icons are in the precache once: the plugin lists the manifest itself,
+  // and the icons are among the pictures.
+  includeManifestIcons: false,
   workbox: {
-    globPatterns: ['**/*.{html,js,mjs,css,png,pdf,webmanifest}'],
+    globPatterns: ['**/*.{html,js,mjs,css,png,pdf}'],
     // The pdf.js worker is over a megabyte; a document could grow past the 2 MiB default.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
+    importScripts: [STRAY_ADDRESS_WORKER],
     cleanupOutdatedCaches: true,
   },
 });
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), offlineApp],
+  plugins: [react(), contentSecurityPolicy(), strayAddresses(), offlineApp],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

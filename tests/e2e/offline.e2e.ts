@@ -98,6 +98,26 @@ describe('offline web app', () => {
     expect(unknown).toBe('failed');
   });
 
+  it('opens the app from an address that is no screen, before the worker and offline', async () => {
+    const context = await newPhoneContext(browser, 'allow');
+    session = { context, page: await context.newPage(), errors: [] };
+    const { page } = session;
+    const home = new URL(appUrl());
+    const at = (path: string) => new URL(path + home.search, home).href;
+    await page.goto(at('no/such/page'));
+    await discoveryHeading(page).waitFor();
+    expect(page.url()).toBe(home.href);
+    await waitForOfflineReady(page);
+
+    await context.setOffline(true);
+    for (const path of ['no/such/page', 'no/such/page.html', 'devices/']) {
+      await page.goto(at(path));
+      await discoveryHeading(page).waitFor();
+      expect(page.url(), path).toBe(home.href);
+    }
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+
   it('is installable, with 192 and 512 px icons and a maskable one', async () => {
     // Chromium installs nothing from an incognito profile, which every new context is.
     const profile = mkdtempSync(join(tmpdir(), 'bed-remote-profile-'));
