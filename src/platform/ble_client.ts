@@ -65,6 +65,8 @@ export const UNKNOWN_RSSI = -50;
 export class PeripheralLink {
   readonly notifications = new EventStream<NotificationResult>();
   readonly services = new EventStream<DiscoveredService>();
+  /** Told the moment a connected link drops by itself (bed switched off, out of range). */
+  readonly lost = new EventStream<void>();
   /** @internal */ _state: LinkState = 'connecting';
   /** @internal */ _attempt = 0;
 
@@ -345,8 +347,11 @@ export class BleCentral {
     const onDisconnect = () => {
       if (!isCurrent()) return;
       if (current.state === 'disconnecting') current._state = 'initiativeDisconnected';
-      else if (current.state === 'connected' || current.state === 'connecting')
+      else if (current.state === 'connecting') current._state = 'disconnected';
+      else if (current.state === 'connected') {
         current._state = 'disconnected';
+        current.lost.add();
+      }
     };
     void this.ready()
       .then((plugin) => plugin.connect(entry.id, onDisconnect, { timeout: timeoutMs }))
@@ -439,6 +444,7 @@ export class BleCentral {
     link._state = 'destroyed';
     link.notifications.close();
     link.services.close();
+    link.lost.close();
     if (this.links.get(link.id) === link) this.links.delete(link.id);
   }
 

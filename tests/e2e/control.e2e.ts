@@ -154,24 +154,35 @@ describe('control screen', () => {
     await discoveryHeading(page).waitFor();
   });
 
-  it('the link dropping while holding: the motion writes end within a tick, discovery shows', async () => {
-    const { page, bed, appWrites } = await open();
-    await pressOn(page, 'Head up');
-    await page.waitForTimeout(350);
-    const dropped = await page.evaluate((id) => {
-      window.demoBeds?.get(id)?.dropLink();
-      return Date.now();
-    }, bed.id);
-    await discoveryHeading(page).waitFor();
-    await page.waitForTimeout(500);
-    await page.mouse.up();
-    await page.waitForTimeout(200);
+  it.each([
+    ['plain', plainBed],
+    ['framed', fullBed],
+  ])(
+    'the link dropping while holding (%s commands): no write after the drop, discovery shows',
+    async (_kind, which) => {
+      const { page, bed } = await open(which);
+      // The app's debug lines in the order it wrote them, with a mark where the link dropped.
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await pressOn(page, 'Head up');
+      await page.waitForTimeout(350);
+      const dropped = await page.evaluate((id) => {
+        console.debug('-- link dropped --');
+        window.demoBeds?.get(id)?.dropLink();
+        return Date.now();
+      }, bed.id);
+      await discoveryHeading(page).waitFor();
+      await page.waitForTimeout(500);
+      await page.mouse.up();
+      await page.waitForTimeout(200);
 
-    const attempts = after(appWrites, dropped).filter((w) => w.text === '$K');
-    expect(attempts.length).toBeLessThanOrEqual(1);
-    expect(after(await bedLog(page, bed.id), dropped)).toEqual([]);
-    expect(await pageNow(page)).toBeGreaterThan(dropped);
-  });
+      const mark = lines.indexOf('-- link dropped --');
+      expect(mark).toBeGreaterThan(0);
+      expect(lines.slice(0, mark).filter((line) => line.startsWith('write ['))).not.toEqual([]);
+      expect(lines.slice(mark).filter((line) => line.startsWith('write ['))).toEqual([]);
+      expect(after(await bedLog(page, bed.id), dropped)).toEqual([]);
+    },
+  );
 
   it('switches parts, stores and recalls a memory, and taps the light', async () => {
     const { page, bed } = await open();

@@ -1,5 +1,6 @@
 import { debugLog, debugOn } from '../../util/debug_log';
 import { rootNavigatorContext } from '../navigator/root_context';
+import { cancelAllHolds } from '../view/held_buttons';
 import {
   bleCentral,
   type DiscoveredService,
@@ -65,7 +66,10 @@ export class BleManager {
   private stopsUnderWay = 0;
   private readonly afterStops: (() => void)[] = [];
   /** One watch per link: a second panel start-up on the same link keeps the running watch. */
-  private readonly watches = new Map<PeripheralLink, ReturnType<typeof setInterval>>();
+  private readonly watches = new Map<
+    PeripheralLink,
+    { poll: ReturnType<typeof setInterval>; lost: Subscription }
+  >();
 
   get frameStarted(): boolean {
     return this.assembly.frameStarted;
@@ -109,13 +113,20 @@ export class BleManager {
   startCheck(): void {
     const link = bleRefs.connectedPeripheral;
     if (!link || this.watches.has(link)) return;
-    const watch = setInterval(() => this.checkDeviceState(link), LINK_WATCH_MS);
-    this.watches.set(link, watch);
+    const poll = setInterval(() => this.checkDeviceState(link), LINK_WATCH_MS);
+    // A motion must not wait for the next poll to end: the bed has lost its stop button.
+    const lost = link.lost.listen(() => {
+      if (bleRefs.connectedPeripheral === link) cancelAllHolds();
+    });
+    this.watches.set(link, { poll, lost });
   }
 
   private stopWatch(link: PeripheralLink): void {
     const watch = this.watches.get(link);
-    if (watch !== undefined) clearInterval(watch);
+    if (watch !== undefined) {
+      clearInterval(watch.poll);
+      watch.lost.cancel();
+    }
     this.watches.delete(link);
   }
 
@@ -172,7 +183,8 @@ export class BleManager {
 
   writeData(command: string | null | undefined): void {
     const link = bleRefs.connectedPeripheral;
-    if (!link) return;
+    // A link that has gone takes nothing, not even the stops of a hold it ended.
+    if (!link || link.state !== 'connected') return;
     const text = rewriteForWrite(command ?? 'null', protocolMark(bedNameInUse()));
     if (text === undefined) return;
     if (debugOn) debugLog('write [' + SERVICE_MARK + '] [' + CHARACTERISTIC_MARK + '] :' + text);
