@@ -3,7 +3,6 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { BleManager } from './base/ble/ble_manager';
 import { FRouteDelegate } from './base/navigator/f_navigatior';
 import { NavigatorView } from './base/navigator/navigator_view';
-import { setRootNavigatorContext } from './base/navigator/root_context';
 import {
   handleSystemBack,
   installBrowserBack,
@@ -17,7 +16,6 @@ import { LiveRegions } from './platform/announcer';
 import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
 import { OverlayHost } from './platform/overlay';
-import { installScreens } from './page/screen_catalogue';
 import { SpCache } from './util/sp_cache';
 import { topProviders } from './util/provider_manager';
 
@@ -25,8 +23,6 @@ import { topProviders } from './util/provider_manager';
 const UpdateBanner = lazy(() =>
   import('./platform/update_banner').then((m) => ({ default: m.UpdateBanner })),
 );
-
-installScreens();
 
 function RouterHome(props: { delegate: FRouteDelegate }): ReactNode {
   return props.delegate.render();
@@ -48,8 +44,6 @@ export class MyAppState extends ScreenState {
     const onTheme = () => this.setState();
     theme.addListener(onTheme);
     this.stopObserving.push(() => theme.removeListener(onTheme));
-    // The root stack and its overlay exist only after this turn.
-    setTimeout(() => setRootNavigatorContext({ replaceAllWithDevicePage }), 0);
     void SpCache.preInit()
       .catch((error) => debugLog('preference store failed to open', error))
       .finally(() => this.setState(() => (this.storeReady = true)));

@@ -1,10 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { bleRefs } from './base/ble/ble_manager';
-import { startBleBackend, wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble_backend';
+import { wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble_backend';
 import type { PhoneStandIn } from './platform/phone_stand_in';
-import { capacitorPreferencesStore } from './platform/preferences';
-import { SpCache } from './util/sp_cache';
+import { wireApp } from './wiring';
 import './styles.css';
 
 /** Demo mode's simulated beds (and the phone it plays, if any), loading behind the first paint. */
@@ -19,8 +18,7 @@ function demoBeds(): DemoBackend {
   return { client, phone: system && { system, standIn } };
 }
 
-SpCache.setAppStore(capacitorPreferencesStore());
-startBleBackend(wantsDemoBeds() ? demoBeds() : undefined);
+wireApp(wantsDemoBeds() ? demoBeds() : undefined);
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<MyApp />);
 // The bars' plugin matters on a phone only; it loads behind the first paint.

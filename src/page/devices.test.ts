@@ -28,7 +28,8 @@ import {
   LOCATION_REFUSED_TEXT,
   resetConnectionPoll,
 } from './devices';
-import { screens } from './page_registry';
+import { fillScreens } from './page_registry';
+import { stubScreens } from '../test_support/screen_stubs';
 
 const shownDialogs = vi.hoisted(
   () =>
@@ -129,7 +130,6 @@ const BEDS: ScanEntry[] = [
 let central: FakeCentral;
 let navigator: NavStack;
 const mainPanel = (): ReactElement => createElement('div', null, 'control screen');
-const savedScreens = { ...screens };
 
 async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
@@ -161,7 +161,7 @@ beforeEach(() => {
   BleManager.resetForTests();
   navigator = new NavStack('test');
   void navigator.push(createElement('div', null, 'discovery'));
-  screens.mainPanel = mainPanel;
+  fillScreens(stubScreens({ mainPanel }));
   shownDialogs.length = 0;
   vi.mocked(openExternalUrl).mockClear();
   vi.mocked(openAppSettings).mockClear();
@@ -173,8 +173,7 @@ afterEach(() => {
   loadingOverlay.dismiss();
   resetConnectionPoll();
   vi.unstubAllGlobals();
-  Object.assign(screens, savedScreens);
-  if (!savedScreens.mainPanel) delete screens.mainPanel;
+  fillScreens(undefined);
   BleManager.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -451,12 +450,12 @@ describe('connection', () => {
     expect(state.isScanning).toBe(false);
   });
 
-  it('settings opens when the settings screen exists and does nothing before', async () => {
+  it('settings opens the settings screen; with the registry empty it fails loudly', async () => {
     const state = await openScreen();
-    delete screens.settings;
-    state.gotoSettings();
+    fillScreens(undefined);
+    expect(() => state.gotoSettings()).toThrow('before start-up filled the registry');
     expect(navigator.routes).toHaveLength(1);
-    screens.settings = () => createElement('div', null, 'settings');
+    fillScreens(stubScreens({ settings: () => createElement('div', null, 'settings') }));
     state.gotoSettings();
     expect(navigator.routes).toHaveLength(2);
     navigator.pop();

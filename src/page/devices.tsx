@@ -22,7 +22,7 @@ import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { openAppSettings } from '../platform/app_settings';
 import { openExternalUrl } from '../platform/url_opener';
-import { prefetch, screens } from './page_registry';
+import { screens } from './page_registry';
 import './devices.css';
 
 export const CONNECTION_POLL_MS = 100;
@@ -227,13 +227,13 @@ export class DevicePageState extends ScreenState {
       this.isScanning = true;
     });
     // The control screen's code loads while the scan runs, so connecting does not wait for it.
-    void prefetch.controlScreen?.([]);
+    void screens().prefetchControlScreen([]);
     announce(SCANNING_TEXT);
     central.startScan(SCAN_TIMEOUT_MS).listen(
       (entry) => {
         if (!isBedName(entry.localName)) return;
         debugLog(entry.localName, entry.rssi);
-        void prefetch.controlScreen?.([entry.localName]);
+        void screens().prefetchControlScreen([entry.localName]);
         this.setState(() => (this.scanEntries = [...this.scanEntries, entry]));
       },
       () => {
@@ -286,15 +286,13 @@ export class DevicePageState extends ScreenState {
   }
 
   gotoPanel(): void {
-    const mainPanel = screens.mainPanel;
-    if (!mainPanel || !this.navigator) return;
-    void this.navigator.push(mainPanel()).then(() => this.scanBlePeripherals());
+    if (!this.navigator) return;
+    void this.navigator.push(screens().mainPanel()).then(() => this.scanBlePeripherals());
   }
 
   gotoSettings(): void {
-    const settings = screens.settings;
-    if (!settings || !this.navigator) return;
-    void this.navigator.push(settings());
+    if (!this.navigator) return;
+    void this.navigator.push(screens().settings());
   }
 
   cancelTimer(): void {

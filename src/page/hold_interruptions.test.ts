@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
 import { MyAppState } from '../app';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { setDiscoveryScreen } from '../base/navigator/discovery_screen';
 import { NavStack } from '../base/navigator/nav_stack';
 import { replaceAllWithDevicePage } from '../base/navigator/root_navigator';
 import type { BaseViewState } from '../base/view/base_view_state';
@@ -20,6 +21,9 @@ vi.mock('../platform/haptics', () => ({
   canVibrate: async () => false,
   vibrate: async () => {},
 }));
+
+// Start-up's wiring hands the navigator its discovery screen; a stand-in does here.
+setDiscoveryScreen(() => createElement('div', null, 'discovery'));
 
 /** What reached the bed, with times from the start: writes, and the moment the link went. */
 let log: [number, string][] = [];

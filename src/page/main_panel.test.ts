@@ -9,7 +9,8 @@ import { loadingOverlay } from '../platform/overlay';
 import { memoryStore } from '../util/key_value_store';
 import { SpCache } from '../util/sp_cache';
 import { getControlWidget, MainPanelState } from './main_panel';
-import { motionPanels, screens } from './page_registry';
+import { fillMotionPanels, fillScreens } from './page_registry';
+import { stubMotionPanels, stubScreens } from '../test_support/screen_stubs';
 import { KP2650 } from './kp2650';
 import { PanelFour } from './panel_four';
 import { PanelOne } from './panel_one';
@@ -27,9 +28,6 @@ function MusicStub(): ReactElement {
 function SettingsStub(): ReactElement {
   return createElement('p', null, 'settings');
 }
-
-const saved = { ...screens };
-const savedPanels = { ...motionPanels };
 
 function withBed(name: string, connected = true): void {
   BleManager.resetForTests();
@@ -60,21 +58,27 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   SpCache.resetForTests(memoryStore());
   await SpCache.preInit();
-  screens.light = () => createElement(LightStub);
-  screens.music = () => createElement(MusicStub);
-  screens.settings = () => createElement(SettingsStub);
+  fillScreens(
+    stubScreens({
+      light: () => createElement(LightStub),
+      music: () => createElement(MusicStub),
+      settings: () => createElement(SettingsStub),
+    }),
+  );
   // The app fills the registry with screens that load on demand; here, with the panels at hand.
-  motionPanels.PanelOne = () => createElement(PanelOne);
-  motionPanels.PanelTwo = () => createElement(PanelTwo);
-  motionPanels.PanelFour = () => createElement(PanelFour);
-  motionPanels.KP2650 = () => createElement(KP2650);
+  fillMotionPanels(
+    stubMotionPanels({
+      PanelOne: () => createElement(PanelOne),
+      PanelTwo: () => createElement(PanelTwo),
+      PanelFour: () => createElement(PanelFour),
+      KP2650: () => createElement(KP2650),
+    }),
+  );
 });
 
 afterEach(() => {
-  Object.assign(screens, saved);
-  for (const key of ['light', 'music', 'settings'] as const) if (!(key in saved)) delete screens[key];
-  for (const key of Object.keys(motionPanels)) delete motionPanels[key as keyof typeof motionPanels];
-  Object.assign(motionPanels, savedPanels);
+  fillScreens(undefined);
+  fillMotionPanels(undefined);
   vi.restoreAllMocks();
   loadingOverlay.dismiss();
   BleManager.resetForTests();
@@ -95,10 +99,10 @@ describe('MainPanel pages', () => {
     expect(markup.includes('role="tablist"')).toBe(labels.length >= 2);
   });
 
-  it('lists only pages whose screens are available', () => {
-    delete screens.light;
+  it('fails loudly when the registry was never filled, instead of leaving the pages out', () => {
+    fillScreens(undefined);
     withBed(bedName('4', '4', '0', 'D', 'M'));
-    expect(open()._pages.map((page) => page.label)).toEqual(['controls', 'Music']);
+    expect(() => open()).toThrow('before start-up filled the registry');
   });
 
   it.each([
@@ -110,12 +114,12 @@ describe('MainPanel pages', () => {
     expect(getControlWidget().type).toBe(component);
   });
 
-  it('falls back to PanelOne for a family that is not available, and with no bed at all', () => {
-    delete motionPanels.KP2650;
-    withBed(bedName('9', '7'));
-    expect(getControlWidget().type).toBe(PanelOne);
+  it('shows PanelOne with no bed at all, and fails loudly before the motion panels are there', () => {
     BleManager.resetForTests();
     expect(getControlWidget().type).toBe(PanelOne);
+    fillMotionPanels(undefined);
+    withBed(bedName('9', '7'));
+    expect(() => getControlWidget()).toThrow('before the control screen loaded');
   });
 
   it('shows only the selected page; the tab bar has fixed places and a tap dismisses the overlay', () => {
@@ -230,9 +234,8 @@ describe('MainPanel title and sync', () => {
     expect(panel.displayName).toBe('Renamed');
   });
 
-  it('has no settings button while the settings screen is not available', () => {
-    delete screens.settings;
+  it('always has its settings button', () => {
     withBed(bedName('4', '4'));
-    expect(title(open())).not.toContain('aria-label="Settings"');
+    expect(title(open())).toContain('aria-label="Settings"');
   });
 });

@@ -38,12 +38,11 @@ const TAB_BAR_HEIGHT = 80;
 const TAB_BAR_FILL = '#d9d9d9';
 const barShape = new BottomAppBarShape(0, 30);
 
-/** The motion panel for the bed in use; the first panel while a family is not available. */
+/** The motion panel for the bed in use; the first panel while no bed is chosen. */
 export function getControlWidget(): ReactElement {
   const entry = bleRefs.selectedScanEntry;
   const panel: PanelName = entry ? choosePanel(entry.localName) : 'PanelOne';
-  const create = motionPanels[panel] ?? motionPanels.PanelOne;
-  return create ? create() : <div className="main-panel-missing" />;
+  return motionPanels().panels[panel]();
 }
 
 function controlsPage(): MainPage {
@@ -68,10 +67,9 @@ export class MainPanelState extends ScreenState {
       const name = bedNameInUse();
       const hasMusic = protocolMark(name) === 'M';
       const hasLight = lightCode(name) !== 'B';
-      const light = screens.light;
-      const music = screens.music;
+      const { light, music } = screens();
       this.setState(() => {
-        const lightShown = hasLight && light !== undefined;
+        const lightShown = hasLight;
         if (lightShown) {
           this._pages.splice(1, 0, {
             label: 'LED',
@@ -80,7 +78,7 @@ export class MainPanelState extends ScreenState {
             create: light,
           });
         }
-        if (hasMusic && music !== undefined) {
+        if (hasMusic) {
           this._pages.splice(lightShown ? 2 : 1, 0, {
             label: 'Music',
             normalImage: 'images/bottom_sn.png',
@@ -127,9 +125,8 @@ export class MainPanelState extends ScreenState {
   }
 
   gotoSettings(): void {
-    const settings = screens.settings;
-    if (!settings || !this.navigator) return;
-    void this.navigator.push(settings()).then(() => this.refreshTitle());
+    if (!this.navigator) return;
+    void this.navigator.push(screens().settings()).then(() => this.refreshTitle());
   }
 
   backPressed(): void {
@@ -226,7 +223,7 @@ export class MainPanelState extends ScreenState {
         actions={
           <>
             {this.showsSync && this.syncButton()}
-            {screens.settings && <SettingsButton onPressed={() => this.gotoSettings()} />}
+            <SettingsButton onPressed={() => this.gotoSettings()} />
           </>
         }
       />

@@ -1,6 +1,7 @@
+import type { ReactElement } from 'react';
 import { choosePanel, type PanelName } from '../base/ble/bed_name';
 import { fetchAhead, lazyScreen, type LazyScreen } from './lazy_screen';
-import { motionPanels, prefetch } from './page_registry';
+import type { MotionPanelTable } from './page_registry';
 
 // The motion panels come with the control screen's code, not the first screen's.
 const panels: Record<PanelName, LazyScreen> = {
@@ -21,10 +22,13 @@ const panels: Record<PanelName, LazyScreen> = {
   PanelNine: lazyScreen(() => import('./panel_nine').then((m) => m.PanelNine)),
 };
 
-/** Fills the motion panel slots and the way to load the panels of advertised beds ahead. */
-export function installMotionPanels(): void {
-  for (const [name, panel] of Object.entries(panels)) motionPanels[name as PanelName] = panel.create;
-  prefetch.motionPanels = async (bedNames) => {
-    await Promise.all(bedNames.map((name) => fetchAhead(panels[choosePanel(name)])));
+/** The motion panel slots and the way to load the panels of advertised beds ahead. */
+export function motionPanelTable(): MotionPanelTable {
+  const builders = Object.fromEntries(Object.entries(panels).map(([name, panel]) => [name, panel.create]));
+  return {
+    panels: builders as Record<PanelName, () => ReactElement>,
+    prefetch: async (bedNames) => {
+      await Promise.all(bedNames.map((name) => fetchAhead(panels[choosePanel(name)])));
+    },
   };
 }

@@ -1,27 +1,53 @@
 import type { ReactElement } from 'react';
 import type { PanelName } from '../base/ble/bed_name';
 
+type Build = () => ReactElement;
+type BedNames = readonly (string | undefined)[];
+
 /**
- * Where screens find each other without importing each other: the motion panel of each layout
- * family and the screens opened from more than one place. The slots are filled at start (see
- * screen_catalogue and motion_panels), so no screen imports another's code and each can load on
- * its own.
+ * Where screens find each other without importing each other, so each can load on its own.
+ * Start-up (src/wiring.ts) fills the registry before the first screen; a slot read before that
+ * throws rather than leaving a button with nowhere to go.
  */
-export const motionPanels: Partial<Record<PanelName, () => ReactElement>> = {};
-
-export const screens: {
+export interface ScreenTable {
   /** The discovery screen, the first and the root of every route. */
-  devices?: () => ReactElement;
-  mainPanel?: () => ReactElement;
-  settings?: () => ReactElement;
-  light?: () => ReactElement;
-  music?: () => ReactElement;
-} = {};
+  readonly devices: Build;
+  readonly mainPanel: Build;
+  readonly settings: Build;
+  readonly light: Build;
+  readonly music: Build;
+  /**
+   * Asks for the code of the control screen with its light and sound pages, and the motion
+   * panels of these beds, so showing them does not wait for it.
+   */
+  readonly prefetchControlScreen: (bedNames: BedNames) => Promise<void>;
+}
 
-/** Asks for the code of screens about to be needed, so showing them does not wait for it. */
-export const prefetch: {
-  /** The control screen with its light and sound pages, and the motion panels of these beds. */
-  controlScreen?: (bedNames: readonly (string | undefined)[]) => Promise<void>;
-  /** The motion panels of these beds; there once the control screen's code is. */
-  motionPanels?: (bedNames: readonly (string | undefined)[]) => Promise<void>;
-} = {};
+/** The motion panel of each layout family; they arrive with the control screen's code. */
+export interface MotionPanelTable {
+  readonly panels: Readonly<Record<PanelName, Build>>;
+  /** Asks for the code of these beds' motion panels. */
+  readonly prefetch: (bedNames: BedNames) => Promise<void>;
+}
+
+let screenTable: ScreenTable | undefined;
+let motionPanelTable: MotionPanelTable | undefined;
+
+export function fillScreens(table: ScreenTable | undefined): void {
+  screenTable = table;
+}
+
+export function screens(): ScreenTable {
+  if (!screenTable) throw new Error('a screen was asked for before start-up filled the registry');
+  return screenTable;
+}
+
+export function fillMotionPanels(table: MotionPanelTable | undefined): void {
+  motionPanelTable = table;
+}
+
+/** There once the control screen's code is, which brings them. */
+export function motionPanels(): MotionPanelTable {
+  if (!motionPanelTable) throw new Error('a motion panel was asked for before the control screen loaded');
+  return motionPanelTable;
+}

@@ -1,30 +1,33 @@
 import { Suspense, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { discoveryScreen } from '../base/navigator/discovery_screen';
 import { DevicePage } from './devices';
-import { motionPanels, prefetch, screens } from './page_registry';
-import { installScreens } from './screen_catalogue';
+import type { MotionPanelTable } from './page_registry';
+import { screenCatalogue } from './screen_catalogue';
 import { bedName } from '../test_support/panel_driver';
 
-// The catalogue is filled once per app: both cases share this file's one registry.
+function catalogue() {
+  const handed: MotionPanelTable[] = [];
+  return { screens: screenCatalogue((table) => handed.push(table)), handed };
+}
 
 describe('screen catalogue', () => {
-  it('fills the screens at start; the motion panels come with the control screen', async () => {
-    installScreens();
-    expect(Object.keys(screens).sort()).toEqual(['devices', 'light', 'mainPanel', 'music', 'settings']);
-    expect(discoveryScreen().type).toBe(DevicePage);
-    expect(Object.keys(motionPanels)).toEqual([]);
-    await prefetch.controlScreen!([]);
-    expect(Object.keys(motionPanels)).toHaveLength(15);
+  it('has every screen at start; the motion panels come with the control screen', async () => {
+    const { screens, handed } = catalogue();
+    expect(screens.devices().type).toBe(DevicePage);
+    expect(handed).toEqual([]);
+    await screens.prefetchControlScreen([]);
+    expect(handed).toHaveLength(1);
+    expect(Object.keys(handed[0].panels)).toHaveLength(15);
   });
 
   it('gives every lazy screen one identity, before and after its code arrives', async () => {
-    installScreens();
-    await prefetch.controlScreen!([]);
+    const { screens, handed } = catalogue();
+    await screens.prefetchControlScreen([]);
+    const { panels, prefetch } = handed[0];
     type Slot = readonly [string, () => ReactElement];
     const slots = (): Slot[] => [
-      ...Object.entries(screens).filter(([name]) => name !== 'devices'),
-      ...Object.entries(motionPanels),
+      ...(['mainPanel', 'settings', 'light', 'music'] as const).map((name): Slot => [name, screens[name]]),
+      ...Object.entries(panels),
     ];
     const shape = (element: ReactElement) => [
       element.type,
@@ -35,7 +38,7 @@ describe('screen catalogue', () => {
     const names = [...'0123456789ABCDE'].flatMap((layout) =>
       [...'0123456789'].map((motor) => bedName(layout, motor)),
     );
-    await prefetch.motionPanels!(names);
+    await prefetch(names);
     expect(before).toHaveLength(4 + 15);
     expect(slots().map(([name, create]) => [name, shape(create())])).toEqual(before);
     expect(before.every(([, [type]]) => type === Suspense)).toBe(true);

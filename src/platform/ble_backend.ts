@@ -1,13 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
-import {
-  BleCentral,
-  setBleCentral,
-  type BleHostOptions,
-  type BlePlatform,
-  type PermissionStates,
-} from './ble_client';
-import { setPhoneStandIn, type PhoneStandIn } from './phone_stand_in';
+import { BleCentral, type BleHostOptions, type BlePlatform, type PermissionStates } from './ble_client';
+import type { PhoneStandIn } from './phone_stand_in';
 
 /** The phones demo mode can play on the native branch: `?demo=android12`, `android11`, `ios`. */
 const DEMO_PHONES = {
@@ -52,7 +46,10 @@ interface PermissionQuery {
   checkPermissions(): Promise<PermissionStates>;
 }
 
-/** Starts the link's backend without waiting: the native plugin, the given demo beds or Web Bluetooth. */
+/**
+ * The link's backend, chosen without waiting: the native plugin, the given demo beds or Web
+ * Bluetooth. With a demo phone, start-up also hands the phone's stand-in to the adapters.
+ */
 export function startBleBackend(demo?: DemoBackend): BleCentral {
   let plugin: BleClientInterface | Promise<BleClientInterface>;
   let platform: BlePlatform = 'web';
@@ -76,12 +73,9 @@ export function startBleBackend(demo?: DemoBackend): BleCentral {
         osVersion: demo.phone.system.version,
         readPermissions: () => demo.client.then((c) => c.checkPermissions()),
       };
-      setPhoneStandIn(demo.phone.standIn);
     }
   } else {
     plugin = import('@capacitor-community/bluetooth-le').then((m) => m.BleClient);
   }
-  const central = new BleCentral(plugin, platform, host);
-  setBleCentral(central);
-  return central;
+  return new BleCentral(plugin, platform, host);
 }

@@ -3,7 +3,7 @@ import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useEffect, useLayoutEffect } from 'react';
 import { BleManager } from '../ble/ble_manager';
 import { canVibrate, vibrate } from '../../platform/haptics';
-import { setEndEveryHold } from './held_buttons';
+import { cancelAllHolds, heldButtons } from './held_buttons';
 import { ScreenState, useScreenState } from './screen_state';
 
 export const REPEAT_INTERVAL_MS = 100;
@@ -35,14 +35,7 @@ export interface ImageButtonProps {
   readonly holdGroup?: HoldGroup;
 }
 
-/** Hands every global "stop holding" reason (blur, page hidden, screen change) to the buttons held. */
-const heldButtons = new Set<ImageButtonState>();
 let globalCancelInstalled = false;
-
-/** Ends every hold now, through the cancel steps (so motion buttons send their stop). */
-function endEveryButtonHold(): void {
-  for (const button of [...heldButtons]) button.cancelGesture();
-}
 
 /** Tests start with no button held, whatever an earlier test left pressed. */
 export function resetHoldsForTests(): void {
@@ -57,14 +50,12 @@ export class HoldGroup {
   }
 }
 
-setEndEveryHold(endEveryButtonHold);
-
 function installGlobalCancel(): void {
   if (globalCancelInstalled || typeof window === 'undefined') return;
   globalCancelInstalled = true;
-  window.addEventListener('blur', endEveryButtonHold);
+  window.addEventListener('blur', cancelAllHolds);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') endEveryButtonHold();
+    if (document.visibilityState === 'hidden') cancelAllHolds();
   });
 }
 

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { discoveryScreen } from './base/navigator/discovery_screen';
+import { rootNavigatorContext } from './base/navigator/root_context';
+import { DevicePage } from './page/devices';
+import { motionPanels, screens } from './page/page_registry';
+import { bleCentral } from './platform/ble_client';
+import { phoneStandIn } from './platform/phone_stand_in';
+import { SpCache } from './util/sp_cache';
+import { wireApp } from './wiring';
+
+describe('wireApp', () => {
+  it('fills every slot before the first screen, and the motion panels with the control screen', async () => {
+    expect(() => discoveryScreen()).toThrow();
+    expect(() => screens()).toThrow();
+    expect(() => bleCentral()).toThrow();
+    expect(() => SpCache.getInstance()).toThrow('before start-up named its store');
+    wireApp(undefined);
+    expect(discoveryScreen().type).toBe(DevicePage);
+    expect(screens().devices().type).toBe(DevicePage);
+    expect(bleCentral()).toBeDefined();
+    expect(phoneStandIn()).toBeUndefined();
+    expect(rootNavigatorContext()).toBeDefined();
+    expect(() => motionPanels()).toThrow();
+    await screens().prefetchControlScreen(['QTXBD00144DN00']);
+    expect(Object.keys(motionPanels().panels)).toHaveLength(15);
+  });
+});

@@ -1,0 +1,26 @@
+import { setDiscoveryScreen } from './base/navigator/discovery_screen';
+import { setRootNavigatorContext } from './base/navigator/root_context';
+import { replaceAllWithDevicePage } from './base/navigator/root_navigator';
+import { fillMotionPanels, fillScreens } from './page/page_registry';
+import { screenCatalogue } from './page/screen_catalogue';
+import { startBleBackend, type DemoBackend } from './platform/ble_backend';
+import { setBleCentral } from './platform/ble_client';
+import { setPhoneStandIn } from './platform/phone_stand_in';
+import { capacitorPreferencesStore } from './platform/preferences';
+import { SpCache } from './util/sp_cache';
+
+/**
+ * The composition root: every slot the layers leave open for each other is filled here, once,
+ * before the first screen is built. A slot read while empty throws. `demo` is the simulated
+ * beds, when start-up chose demo mode.
+ */
+export function wireApp(demo: DemoBackend | undefined): void {
+  SpCache.setAppStore(capacitorPreferencesStore());
+  setBleCentral(startBleBackend(demo));
+  setPhoneStandIn(demo?.phone?.standIn);
+  // The motion panels come with the control screen's code, after the first paint.
+  const screens = screenCatalogue(fillMotionPanels);
+  fillScreens(screens);
+  setDiscoveryScreen(screens.devices);
+  setRootNavigatorContext({ replaceAllWithDevicePage });
+}
