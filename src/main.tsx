@@ -14,7 +14,11 @@ function demoBeds(): DemoBackend {
     demo.installDemoBeds(window, demoClient);
     return demoClient;
   });
-  const standIn = client.then((c) => c.beds.phone as PhoneStandIn);
+  const standIn = client.then((c): PhoneStandIn => {
+    const phone = c.phoneStandIn();
+    if (!phone) throw new Error('the demo plays no phone');
+    return phone;
+  });
   return { client, phone: system && { system, standIn } };
 }
 

@@ -1,4 +1,5 @@
 import { createDemoBleClient, type DemoBeds, type DemoBleClient } from './demo_ble_client';
+import { createDemoPhoneScreen } from './demo_phone_screen';
 
 declare global {
   interface Window {
@@ -7,8 +8,12 @@ declare global {
   }
 }
 
-/** Exposes the demo beds as `window.demoBeds`; creates the client when none is given. */
+/**
+ * Exposes the demo beds as `window.demoBeds`, and draws the simulated phone's pages outside the
+ * app in the page; creates the client when none is given.
+ */
 export function installDemoBeds(win: Window, client: DemoBleClient = createDemoBleClient()): DemoBleClient {
   win.demoBeds = client.beds;
+  if (client.beds.phone) client.beds.phone.screen = createDemoPhoneScreen(win.document);
   return client;
 }

@@ -7,6 +7,7 @@ import type {
   ScanResult,
   TimeoutOptions,
 } from '@capacitor-community/bluetooth-le';
+import type { PhoneStandIn } from '../platform/phone_stand_in';
 import { DemoPhone, type DemoPhoneSetup, type DemoPhoneSystem } from './demo_phone';
 import { DemoRadio } from './demo_radio';
 import { DEMO_ADVERTISERS, type DemoAdvertiserDefinition, type DemoPanel } from './demo_bed_table';
@@ -177,21 +178,46 @@ export class DemoBleClient implements BleClientInterface {
     };
   }
 
-  /** On a phone this is what asks for the permission, as the plugin's native side does. */
-  async initialize(_options?: InitializeOptions): Promise<void> {
+  /**
+   * The played phone as the app's adapters see the native shell: its app events, and the app
+   * settings and web pages it opens (the settings through the plugin's queued call).
+   */
+  phoneStandIn(): PhoneStandIn | undefined {
     const phone = this.phone;
-    if (phone) {
-      if (!phone.askPermission())
-        throw new Error(phone.platform === 'ios' ? 'BLE permission denied' : 'Permission denied.');
-      // iOS alerts by itself when an app creates its central while Bluetooth is off.
-      if (phone.platform === 'ios' && !this.radio.bluetoothEnabled) phone.askBluetoothOn();
-    }
-    this.initialized = true;
+    if (!phone) return undefined;
+    return {
+      platform: phone.platform,
+      version: phone.version,
+      appEvents: phone.appEvents,
+      openAppSettings: () => this.openAppSettings(),
+      openExternalUrl: (url) => phone.openExternalUrl(url),
+    };
   }
 
-  /** Capacitor's own permission query, which every native plugin has; it shows nothing. */
-  async checkPermissions(): Promise<Record<string, string>> {
-    if (this.phone?.platform !== 'android') throw new Error('checkPermissions is not available here.');
+  /**
+   * On a phone this is what asks for the permission, as the plugin's native side does. iOS keeps
+   * the central it creates even when the permission is refused; Android keeps nothing then.
+   */
+  initialize(_options?: InitializeOptions): Promise<void> {
+    return this.call(() => {
+      const phone = this.phone;
+      if (phone) {
+        if (phone.platform === 'ios') this.initialized = true;
+        if (!phone.askPermission())
+          throw new Error(phone.platform === 'ios' ? 'BLE permission denied' : 'Permission denied.');
+        // Every central an app creates while Bluetooth is off makes iOS show its alert.
+        if (phone.platform === 'ios' && !this.radio.bluetoothEnabled) phone.askBluetoothOn();
+      }
+      this.initialized = true;
+    }, false);
+  }
+
+  /**
+   * Capacitor's own permission query, which every native plugin has and the plugin's client does
+   * not queue; it shows nothing. iOS's resolves with nothing.
+   */
+  async checkPermissions(): Promise<Record<string, string> | undefined> {
+    if (!this.phone) throw new Error('checkPermissions is not available here.');
     return this.phone.permissionStates();
   }
 
@@ -200,9 +226,9 @@ export class DemoBleClient implements BleClientInterface {
   }
 
   requestEnable(): Promise<void> {
+    const phone = this.phone;
+    if (phone?.platform === 'ios') return this.call(() => this.unavailable('requestEnable'), false);
     return this.call(() => {
-      const phone = this.phone;
-      if (phone?.platform === 'ios') throw new Error('requestEnable is not available on iOS.');
       if (phone) {
         if (!phone.askBluetoothOn()) throw new Error('requestEnable failed.');
         return;
@@ -229,12 +255,15 @@ export class DemoBleClient implements BleClientInterface {
   }
 
   isLocationEnabled(): Promise<boolean> {
-    return this.onAndroid(() => this.radio.locationEnabled) ?? this.call(() => this.radio.locationEnabled);
+    return (
+      this.onAndroid('isLocationEnabled', () => this.radio.locationEnabled) ??
+      this.call(() => this.radio.locationEnabled)
+    );
   }
 
   openLocationSettings(): Promise<void> {
     return (
-      this.onAndroid((phone) => phone.openLocationSettings()) ??
+      this.onAndroid('openLocationSettings', (phone) => phone.openLocationSettings()) ??
       this.call(() => {
         if (this.radio.userAgrees) this.radio.locationEnabled = true;
       })
@@ -243,7 +272,7 @@ export class DemoBleClient implements BleClientInterface {
 
   openBluetoothSettings(): Promise<void> {
     return (
-      this.onAndroid((phone) => phone.openBluetoothSettings()) ??
+      this.onAndroid('openBluetoothSettings', (phone) => phone.openBluetoothSettings()) ??
       this.call(() => {
         if (this.radio.userAgrees) this.radio.bluetoothEnabled = true;
       })
@@ -252,7 +281,7 @@ export class DemoBleClient implements BleClientInterface {
 
   openAppSettings(): Promise<void> {
     const phone = this.phone;
-    if (phone) return Promise.resolve(phone.openAppSettings());
+    if (phone) return this.call(() => phone.openAppSettings(), false);
     return this.call(() => undefined);
   }
 
@@ -279,13 +308,22 @@ export class DemoBleClient implements BleClientInterface {
 
   requestLEScan(scanOptions: RequestBleDeviceOptions, callback: (result: ScanResult) => void): Promise<void> {
     return this.call(() => {
-      this.radioOn();
+      const phone = this.phone;
+      if (!phone) this.radioOn();
+      // iOS refuses a scan while one runs, and stops the running one; Android replaces it.
+      if (phone?.platform === 'ios' && this.scan) {
+        this.endScan();
+        throw new Error('Already scanning. Stopping now.');
+      }
       this.endScan();
+      // A phone with Bluetooth off starts the scan and hears nothing: Android has no scanner
+      // then, iOS ignores the request (and is not scanning afterwards).
+      if (!this.radio.bluetoothEnabled) return;
       const current: Scan = { timers: new Set() };
       this.scan = current;
       this.scanCallback = callback;
       // Before Android 12 a scan with the location service off hears nothing.
-      const deaf = this.phone?.scanNeedsLocation === true && !this.radio.locationEnabled;
+      const deaf = phone?.scanNeedsLocation === true && !this.radio.locationEnabled;
       const heard = deaf ? [] : this.all.filter((bed) => matchesFilter(bed, scanOptions));
       // Spread over the first part of the scan in table order, with a little jitter.
       const spacing = this.timing.scanSpreadMs / Math.max(1, heard.length);
@@ -407,21 +445,43 @@ export class DemoBleClient implements BleClientInterface {
     return this.call(() => this.serial(deviceId, service, characteristic).stopNotifications());
   }
 
-  /** Runs a call the way the plugin does: after the checks, as a promise. */
-  private async call<T>(work: () => T | Promise<T>): Promise<T> {
-    if (!this.initialized) throw new Error('BleClient not initialized. Call initialize() first.');
-    return work();
+  /** The tail of the call queue of a phone's plugin client. */
+  private queueTail: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Runs a call the way the plugin does: after the checks, as a promise. On a phone the calls
+   * run one at a time, each after the one before it has settled, as the plugin's client queues
+   * them (a scan stop waits behind a pending connect).
+   */
+  private call<T>(work: () => T | Promise<T>, needsInitialize = true): Promise<T> {
+    const run = async () => {
+      if (needsInitialize && !this.initialized)
+        throw new Error(
+          this.phone
+            ? 'Bluetooth LE not initialized.'
+            : 'BleClient not initialized. Call initialize() first.',
+        );
+      return work();
+    };
+    if (!this.phone) return run();
+    const result = this.queueTail.then(run);
+    this.queueTail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** How the plugin's iOS side turns down a call it does not have. */
+  private unavailable(method: string): never {
+    throw new Error(`${method} is not available on iOS.`);
   }
 
   /**
    * The location and settings calls of the plugin's Android side, which work before
    * `initialize`; iOS has none of them. Undefined when no phone is played.
    */
-  private onAndroid<T>(work: (phone: DemoPhone) => T): Promise<T> | undefined {
+  private onAndroid<T>(method: string, work: (phone: DemoPhone) => T): Promise<T> | undefined {
     const phone = this.phone;
     if (!phone) return undefined;
-    if (phone.platform !== 'android') return Promise.reject(new Error('Not available on iOS.'));
-    return Promise.resolve().then(() => work(phone));
+    return this.call(() => (phone.platform === 'android' ? work(phone) : this.unavailable(method)), false);
   }
 
   private endScan(): void {

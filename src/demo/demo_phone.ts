@@ -1,4 +1,5 @@
 import type { DemoRadio } from './demo_radio';
+import { DemoAppEvents } from './demo_app_events';
 
 /** The system of the phone played: start-up picks it from `?demo=android12`, `android11` or `ios`. */
 export interface DemoPhoneSystem {
@@ -16,14 +17,20 @@ export interface DemoPrompt {
   readonly answer: boolean;
 }
 
+/** A page of the phone's system settings. */
+export type DemoSettingsPage = 'app settings' | 'bluetooth settings' | 'location settings';
+
 /** What the app opened outside itself: a settings page, or the URL of a web page. */
-export type DemoOpened = 'app settings' | 'bluetooth settings' | 'location settings' | (string & {});
+export type DemoOpened = DemoSettingsPage | (string & {});
 
 /** The user's answer to each system prompt and settings page. */
 export interface DemoAnswers {
   /** to the permission prompt */
   permission: boolean;
-  /** to "switch Bluetooth on" (on iOS the system's alert, whose answer leads to the Bluetooth settings) */
+  /**
+   * to "switch Bluetooth on"; on iOS to the system's alert, whose yes ("Settings") opens the
+   * Bluetooth settings, and in the Bluetooth settings whether the user switches it on there
+   */
   bluetoothOn: boolean;
   /** whether the user switches location on in the location settings */
   locationOn: boolean;
@@ -39,12 +46,29 @@ export interface DemoPhoneSetup {
   answers?: Partial<DemoAnswers>;
 }
 
-/** Capacitor's permission aliases of the BLE plugin that the prompt covers. */
-function permissionAliases(platform: 'android' | 'ios', version: number): string[] {
-  if (platform === 'ios') return [];
-  return version >= 12
-    ? ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']
-    : ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
+/** The plugin's permission aliases and the state Capacitor reports for each, by system. */
+function aliasStates(version: number, state: string): Record<string, string> {
+  // The manifest caps the location and the old Bluetooth permissions at Android 11, and the
+  // nearby-devices ones do not exist before Android 12: those read as never asked.
+  if (version >= 12) {
+    return {
+      ACCESS_COARSE_LOCATION: 'prompt',
+      ACCESS_FINE_LOCATION: 'prompt',
+      BLUETOOTH: 'prompt',
+      BLUETOOTH_ADMIN: 'prompt',
+      BLUETOOTH_SCAN: state,
+      BLUETOOTH_CONNECT: state,
+    };
+  }
+  // Before 12 the two Bluetooth ones are granted at install.
+  return {
+    ACCESS_COARSE_LOCATION: state,
+    ACCESS_FINE_LOCATION: state,
+    BLUETOOTH: 'granted',
+    BLUETOOTH_ADMIN: 'granted',
+    BLUETOOTH_SCAN: 'prompt',
+    BLUETOOTH_CONNECT: 'prompt',
+  };
 }
 
 /** How Capacitor reports a permission that is not granted: asked before or not, refused for good. */
@@ -55,10 +79,18 @@ const CAPACITOR_STATES: Record<DemoPermission, string> = {
   refusedForGood: 'denied',
 };
 
+/** Shows the settings page the user is on over the app, with a way back; absent in unit tests. */
+export interface DemoPhoneScreen {
+  show(page: DemoOpened, comeBack: () => void): void;
+  hide(): void;
+}
+
 /**
  * The phone around the app when demo mode plays one: its system, the app's permission, the
  * switches (shared with the demo radio), what the user answers, and a record of every prompt
- * shown and every page the app opened.
+ * shown and every page the app opened. A page outside the app sends the app to the background
+ * until the user comes back (`comeBack`), and system dialogs come with the app events each
+ * system sends for them.
  */
 export class DemoPhone implements DemoPhoneSystem {
   readonly platform: 'android' | 'ios';
@@ -75,6 +107,12 @@ export class DemoPhone implements DemoPhoneSystem {
   readonly prompts: DemoPrompt[] = [];
   /** Every page the app opened, in order. */
   readonly opened: DemoOpened[] = [];
+  /** What `@capacitor/app` reports to the app. */
+  readonly appEvents = new DemoAppEvents();
+  /** The pages outside the app the user is on now, the first one first; empty while in the app. */
+  readonly away: DemoOpened[] = [];
+  /** Where the page the user is on is shown, when the phone plays in a browser. */
+  screen: DemoPhoneScreen | undefined;
 
   constructor(
     system: DemoPhoneSystem,
@@ -114,10 +152,18 @@ export class DemoPhone implements DemoPhoneSystem {
     return this.platform === 'android' && this.version < 12;
   }
 
-  /** The permission states as Capacitor's `checkPermissions` reports them; shows nothing. */
-  permissionStates(): Record<string, string> {
-    const state = CAPACITOR_STATES[this.permission];
-    return Object.fromEntries(permissionAliases(this.platform, this.version).map((alias) => [alias, state]));
+  /** Whether the app is in the background, behind a page the user is on. */
+  get inBackground(): boolean {
+    return this.away.length > 0;
+  }
+
+  /**
+   * The permission states as Capacitor's `checkPermissions` reports them on Android, under every
+   * alias the plugin declares; it shows nothing. iOS's resolves with nothing.
+   */
+  permissionStates(): Record<string, string> | undefined {
+    if (this.platform === 'ios') return undefined;
+    return aliasStates(this.version, CAPACITOR_STATES[this.permission]);
   }
 
   /**
@@ -129,7 +175,7 @@ export class DemoPhone implements DemoPhoneSystem {
     const asksAgain = this.platform === 'android' && this.permission === 'refused';
     if (this.permission !== 'notAsked' && !asksAgain) return false;
     const answer = this.answers.permission;
-    this.prompts.push({ kind: 'permission', answer });
+    this.systemDialog(() => this.prompts.push({ kind: 'permission', answer }));
     this.permission = answer
       ? 'granted'
       : asksAgain || this.platform === 'ios'
@@ -138,37 +184,103 @@ export class DemoPhone implements DemoPhoneSystem {
     return answer;
   }
 
-  /** The system's request to switch Bluetooth on; on iOS its answer opens the Bluetooth settings. */
+  /**
+   * The system's request to switch Bluetooth on. Android's dialog switches it; iOS's alert
+   * ("Settings" or "OK") only opens the Bluetooth settings, where the user may switch it on before
+   * coming back.
+   */
   askBluetoothOn(): boolean {
     const answer = this.answers.bluetoothOn;
-    this.prompts.push({ kind: 'bluetoothOn', answer });
-    if (answer && this.platform === 'ios') this.opened.push('bluetooth settings');
+    if (this.platform === 'ios') {
+      this.appEvents.resignActive();
+      this.prompts.push({ kind: 'bluetoothOn', answer });
+      if (answer) this.leaveFor('bluetooth settings', false);
+      else this.appEvents.becomeActive();
+      return answer;
+    }
+    this.systemDialog(() => this.prompts.push({ kind: 'bluetoothOn', answer }));
     if (answer) this.radio.bluetoothEnabled = true;
     return answer;
   }
 
   openLocationSettings(): void {
-    this.opened.push('location settings');
-    if (this.answers.locationOn) this.radio.locationEnabled = true;
+    this.leaveFor('location settings');
   }
 
   openBluetoothSettings(): void {
-    this.opened.push('bluetooth settings');
-    if (this.answers.bluetoothOn) this.radio.bluetoothEnabled = true;
+    this.leaveFor('bluetooth settings');
   }
 
   openAppSettings(): void {
-    this.opened.push('app settings');
-    if (this.answers.settingsGrant) this.permission = 'granted';
+    this.leaveFor('app settings');
   }
 
+  /**
+   * Android opens a web page in a browser tab over the app, which sends the app to the
+   * background; iOS shows it in a browser view inside the app.
+   */
   openExternalUrl(url: string): void {
-    this.opened.push(url);
+    if (this.platform === 'ios') this.opened.push(url);
+    else this.leaveFor(url);
+  }
+
+  /**
+   * The user comes back to the app from the pages they were on, with what they changed there:
+   * what `answers` says for each settings page, then `changes`. Does nothing while in the app.
+   */
+  comeBack(changes: DemoPhoneSetup = {}): void {
+    if (!this.inBackground) return;
+    for (const page of this.away.splice(0)) {
+      if (page === 'app settings' && this.answers.settingsGrant) this.permission = 'granted';
+      if (page === 'location settings' && this.answers.locationOn) this.radio.locationEnabled = true;
+      if (page === 'bluetooth settings' && this.answers.bluetoothOn) this.radio.bluetoothEnabled = true;
+    }
+    this.setUp(changes);
+    this.screen?.hide();
+    this.appEvents.foreground(this.platform);
+  }
+
+  /**
+   * Something of the system over the app while it stays on screen (a system alert, Control
+   * Center, a call banner; on Android a dialog over the activity) appears (`true`) or goes.
+   */
+  systemOverlay(shown: boolean): void {
+    if (this.platform === 'ios') {
+      if (shown) this.appEvents.resignActive();
+      else this.appEvents.becomeActive();
+    } else if (shown) this.appEvents.pauseActivity();
+    else this.appEvents.resumeActivity();
+  }
+
+  /** The user goes to the home screen; `comeBack` brings the app back. */
+  sendToBackground(): void {
+    const first = !this.inBackground;
+    this.away.push('home screen');
+    this.screen?.show('home screen', () => this.comeBack());
+    if (first) this.appEvents.background(this.platform);
   }
 
   /** Forgets the record of prompts and pages. */
   clearRecord(): void {
     this.prompts.length = 0;
     this.opened.length = 0;
+  }
+
+  /** A system dialog over the app: Android pauses the activity, iOS resigns the app. */
+  private systemDialog(answer: () => void): void {
+    if (this.platform === 'ios') this.appEvents.resignActive();
+    else this.appEvents.pauseActivity();
+    answer();
+    if (this.platform === 'ios') this.appEvents.becomeActive();
+    else this.appEvents.resumeActivity();
+  }
+
+  /** Another screen takes the phone: the app goes to the background until the user comes back. */
+  private leaveFor(page: DemoOpened, resign = true): void {
+    this.opened.push(page);
+    const first = !this.inBackground;
+    this.away.push(page);
+    this.screen?.show(page, () => this.comeBack());
+    if (first) this.appEvents.background(this.platform, resign);
   }
 }

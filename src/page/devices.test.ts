@@ -54,6 +54,47 @@ vi.mock('../platform/dialogs', async (importOriginal) => {
     },
   };
 });
+/** The app in the foreground or the background, and a settings page the user may be on. */
+const phoneShell = vi.hoisted(() => ({
+  paused: false,
+  observers: new Set<(state: 'paused' | 'resumed') => void>(),
+  settingsClosed: undefined as undefined | { promise: Promise<void>; close: () => void },
+}));
+
+vi.mock('../platform/lifecycle', () => ({
+  appIsPaused: () => phoneShell.paused,
+  observeLifecycle: (observer: (state: 'paused' | 'resumed') => void) => {
+    phoneShell.observers.add(observer);
+    return () => phoneShell.observers.delete(observer);
+  },
+}));
+vi.mock('../platform/settings_visit', () => ({
+  settingsPageOpen: () => phoneShell.settingsClosed !== undefined,
+  settingsPageClosed: () => phoneShell.settingsClosed?.promise ?? Promise.resolve(),
+}));
+
+/** The user leaves for a settings page: the app goes to the background. */
+function leaveForSettings(): void {
+  let close = () => {};
+  const promise = new Promise<void>((resolve) => (close = resolve));
+  phoneShell.settingsClosed = { promise, close };
+  setPaused(true);
+}
+
+function setPaused(paused: boolean): void {
+  phoneShell.paused = paused;
+  for (const observer of [...phoneShell.observers]) observer(paused ? 'paused' : 'resumed');
+}
+
+/** The user is back: the app resumes, and the settings page's visit ends with that. */
+async function comeBack(): Promise<void> {
+  const visit = phoneShell.settingsClosed;
+  phoneShell.settingsClosed = undefined;
+  visit?.close();
+  setPaused(false);
+  await settle();
+}
+
 vi.mock('../platform/url_opener', () => ({ openExternalUrl: vi.fn(async () => {}) }));
 vi.mock('../platform/app_settings', () => ({ openAppSettings: vi.fn(async () => {}) }));
 
@@ -163,6 +204,9 @@ beforeEach(() => {
   void navigator.push(createElement('div', null, 'discovery'));
   fillScreens(stubScreens({ mainPanel }));
   shownDialogs.length = 0;
+  phoneShell.paused = false;
+  phoneShell.observers.clear();
+  phoneShell.settingsClosed = undefined;
   vi.mocked(openExternalUrl).mockClear();
   vi.mocked(openAppSettings).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -298,6 +342,83 @@ describe('prerequisites', () => {
     expect(state.permissionsGranted).toBe(true);
     expect(state.isScanning).toBe(true);
     expect(central.log.filter((l) => l === 'checkMissing')).toHaveLength(2);
+  });
+});
+
+describe('coming back to the app', () => {
+  const checks = () => central.log.filter((l) => l === 'checkMissing').length;
+
+  it.each([
+    ['in the background', () => setPaused(true)],
+    ['on a settings page', leaveForSettings],
+  ])('a screen made while the user is %s checks once, when they are back', async (_, leave) => {
+    leave();
+    const state = await openScreen();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(checks()).toBe(0);
+    await comeBack();
+    expect(checks()).toBe(1);
+    expect(state.isScanning).toBe(true);
+    await comeBack();
+    expect(checks()).toBe(1);
+  });
+
+  it('a settings page closing while the app is still away waits for the app to be back', async () => {
+    leaveForSettings();
+    await openScreen();
+    phoneShell.settingsClosed?.close();
+    phoneShell.settingsClosed = undefined;
+    await settle();
+    expect(checks()).toBe(0);
+    setPaused(false);
+    await settle();
+    expect(checks()).toBe(1);
+  });
+
+  it('closes the stale Alert and scans when the user granted in the settings', async () => {
+    central.missing = ['bluetoothPermission'];
+    const state = await openScreen();
+    central.answer('bluetoothPermission', false);
+    expect(openDialogCount()).toBe(1);
+    central.missing = [];
+    setPaused(true);
+    await comeBack();
+    expect(openDialogCount()).toBe(0);
+    expect(state.permissionDialogShown).toBe(false);
+    expect(state.isScanning).toBe(true);
+  });
+
+  it('keeps the Alert when the permission is still missing after the return', async () => {
+    central.missing = ['bluetoothPermission'];
+    const state = await openScreen();
+    central.answer('bluetoothPermission', false);
+    setPaused(true);
+    await comeBack();
+    expect(checks()).toBe(2);
+    central.requests[1].answer(false);
+    expect(openDialogCount()).toBe(1);
+    expect(state.isScanning).toBe(false);
+  });
+
+  it('does not send the user straight back to the location settings they came from; a press does', async () => {
+    central.missing = ['locationService'];
+    leaveForSettings();
+    const state = await openScreen();
+    await comeBack();
+    expect(central.requests).toEqual([]);
+    expect(state.isScanning).toBe(false);
+    state.onScanPressed();
+    await settle();
+    expect(central.requests.map((r) => r.kind)).toEqual(['locationService']);
+  });
+
+  it('a disposed screen checks nothing when the app comes back', async () => {
+    setPaused(true);
+    const state = await openScreen();
+    state.onDispose();
+    await comeBack();
+    expect(checks()).toBe(0);
+    expect(phoneShell.observers.size).toBe(0);
   });
 });
 

@@ -21,6 +21,8 @@ import { AlertDialog, showDialog, type DialogHandle } from '../platform/dialogs'
 import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { openAppSettings } from '../platform/app_settings';
+import { appIsPaused, observeLifecycle } from '../platform/lifecycle';
+import { settingsPageClosed, settingsPageOpen } from '../platform/settings_visit';
 import { openExternalUrl } from '../platform/url_opener';
 import { screens } from './page_registry';
 import './devices.css';
@@ -52,6 +54,8 @@ interface PrerequisiteRequest {
   readonly noLog: string;
   /** A refused permission explains itself in the permission dialog; a switch left off only logs. */
   readonly refusedText?: string;
+  /** The request opens a settings page; the check that follows the user's return does not reopen it. */
+  readonly opensSettings?: boolean;
 }
 
 const PREREQUISITE_REQUESTS: readonly PrerequisiteRequest[] = [
@@ -74,6 +78,7 @@ const PREREQUISITE_REQUESTS: readonly PrerequisiteRequest[] = [
     ask: (central, answer) => central.requestLocationService(answer),
     yesLog: 'The user agrees to turn on the positioning function',
     noLog: 'The user does not agree to enable the positioning function',
+    opensSettings: true,
   },
   {
     missing: 'bluetoothOn',
@@ -122,9 +127,52 @@ export class DevicePageState extends ScreenState {
   noBluetooth: NoBluetooth | undefined;
   private permissionDialog: DialogHandle | undefined;
   private disposed = false;
+  /** Set while the check waits for the user to come back from a settings page or the background. */
+  private waitingForReturn = false;
+  private stopLifecycle: (() => void) | undefined;
 
   override onCreate(): void {
-    this.checkAndroidPermissions();
+    this.stopLifecycle = observeLifecycle((state) => {
+      if (state === 'resumed') this.onAppResumed();
+    });
+    this.checkWhenActive();
+  }
+
+  /**
+   * An app in the background does nothing: a screen made then (the pause brings a fresh one)
+   * checks once the user is back, and never opens a settings page over an open one.
+   */
+  private checkWhenActive(): void {
+    if (this.disposed) return;
+    if (!settingsPageOpen() && !appIsPaused()) {
+      this.checkAndroidPermissions();
+      return;
+    }
+    if (this.waitingForReturn) return;
+    this.waitingForReturn = true;
+    void settingsPageClosed().then(() => {
+      if (!appIsPaused()) this.checkAfterReturn();
+    });
+  }
+
+  /**
+   * Back in the foreground the prerequisites are checked again: the user may have granted the
+   * permission or switched something on meanwhile.
+   */
+  onAppResumed(): void {
+    if (this.disposed) return;
+    if (this.waitingForReturn) {
+      // Still on a settings page's round trip: its end makes the check.
+      if (!settingsPageOpen()) this.checkAfterReturn();
+      return;
+    }
+    if (!this.permissionsGranted) this.checkAndroidPermissions(true);
+  }
+
+  private checkAfterReturn(): void {
+    if (this.disposed || !this.waitingForReturn) return;
+    this.waitingForReturn = false;
+    this.checkAndroidPermissions(true);
   }
 
   override onDeactivate(): void {
@@ -133,6 +181,7 @@ export class DevicePageState extends ScreenState {
 
   override onDispose(): void {
     this.disposed = true;
+    this.stopLifecycle?.();
     debugLog('dispose');
     this.cancelTimer();
     // With the poll gone nobody would take over or release a bed that connects from now on.
@@ -145,7 +194,8 @@ export class DevicePageState extends ScreenState {
       bleCentral().destroy(link);
   }
 
-  checkAndroidPermissions(): void {
+  /** `afterReturn`: the user just came back, from a settings page the app may have sent them to. */
+  checkAndroidPermissions(afterReturn = false): void {
     const central = bleCentral();
     void central.checkMissing().then(
       (missing) => {
@@ -164,11 +214,18 @@ export class DevicePageState extends ScreenState {
             announce(`${NO_BLUETOOTH_TEXTS[noBluetooth]} ${BLUETOOTH_ELSEWHERE_TEXT}`, 'assertive');
         }
         if (missing.length === 0) {
+          // An Alert from before the user granted in the settings is stale now.
+          this.closePermissionDialog();
           this.setState(() => (this.permissionsGranted = true));
-          this.scanBlePeripherals();
+          if (!this.isScanning) this.scanBlePeripherals();
         }
         for (const request of PREREQUISITE_REQUESTS) {
           if (!missing.includes(request.missing)) continue;
+          // Sending the user straight back to the page they just left would trap them there.
+          if (afterReturn && request.opensSettings) {
+            debugLog(request.noLog);
+            continue;
+          }
           request.ask(central, (yes) => {
             debugLog(yes ? request.yesLog : request.noLog);
             if (!yes && request.refusedText) this.showAskPermissionDialog(request.refusedText);
@@ -177,6 +234,12 @@ export class DevicePageState extends ScreenState {
       },
       (error) => debugLog('prerequisite check failed:', error),
     );
+  }
+
+  private closePermissionDialog(): void {
+    if (!this.permissionDialog?.open) return;
+    this.permissionDialog.close();
+    this.setState(() => (this.permissionDialogShown = false));
   }
 
   showAskPermissionDialog(message: string): void {

@@ -1,22 +1,24 @@
 import { debugLog } from '../util/debug_log';
 import { Capacitor } from '@capacitor/core';
 import { phoneStandIn } from './phone_stand_in';
+import { visitSettings } from './settings_visit';
 
-/** Opens this app's page in the phone's system settings; a browser has none to open. */
+/**
+ * Opens this app's page in the phone's system settings and settles when the user is back; a
+ * browser has none to open.
+ */
 export async function openAppSettings(): Promise<void> {
   const simulated = phoneStandIn();
   if (simulated) {
-    (await simulated).openAppSettings();
+    await visitSettings(async () => (await simulated).openAppSettings());
     return;
   }
   if (!Capacitor.isNativePlatform()) {
     debugLog('app settings are not available in a browser');
     return;
   }
-  try {
+  await visitSettings(async () => {
     const { BleClient } = await import('@capacitor-community/bluetooth-le');
     await BleClient.openAppSettings();
-  } catch (error) {
-    debugLog('open app settings failed', error);
-  }
+  });
 }

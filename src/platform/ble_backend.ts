@@ -43,7 +43,7 @@ function systemVersion(): number | undefined {
 
 /** Capacitor gives every native plugin this query; the plugin's own typings leave it out. */
 interface PermissionQuery {
-  checkPermissions(): Promise<PermissionStates>;
+  checkPermissions(): Promise<PermissionStates | undefined>;
 }
 
 /**

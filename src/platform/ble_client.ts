@@ -2,6 +2,7 @@ import { debugLog } from '../util/debug_log';
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { EventStream } from '../util/event_stream';
 import { advertisedName } from './advertised_name';
+import { visitSettings } from './settings_visit';
 
 export type LinkState =
   | 'connecting'
@@ -45,7 +46,7 @@ export type PermissionStates = Readonly<Record<string, string | undefined>>;
 export interface BleHostOptions {
   /** The phone's major system version; Android below 12 scans under the location permission. */
   readonly osVersion?: number;
-  readonly readPermissions?: () => Promise<PermissionStates>;
+  readonly readPermissions?: () => Promise<PermissionStates | undefined>;
 }
 
 /** The aliases the plugin's `initialize` asks for with `androidNeverForLocation` on Android 12+. */
@@ -115,12 +116,22 @@ export class BleCentral {
    */
   private permissionAnswer: Promise<boolean> | undefined;
 
+  /** Set once `initialize` has resolved: on iOS the central it created serves the whole run. */
+  private centralReady = false;
+
+  /**
+   * Android's `initialize` is what asks for the permission, so each check forces a new one. iOS's
+   * creates a central, and every central made while Bluetooth is off shows the system's alert,
+   * which would come back at every check; it is repeated only after a refusal, when the system
+   * shows no such alert.
+   */
   private initialize(force = false): Promise<boolean> {
-    if (!this.initialized || force) {
+    const renew = force && !(this.platform === 'ios' && this.centralReady);
+    if (!this.initialized || renew) {
       this.initialized = this.pluginReady
         .then((plugin) => plugin.initialize({ androidNeverForLocation: true }))
         .then(
-          () => true,
+          () => (this.centralReady = true),
           (error) => {
             debugLog('BLE initialize failed:', describe(error));
             return false;
@@ -179,7 +190,7 @@ export class BleCentral {
     if (read) {
       try {
         const states = await read();
-        return aliases.every((alias) => states[alias] === 'granted');
+        return aliases.every((alias) => states?.[alias] === 'granted');
       } catch (error) {
         debugLog('permission states unreadable:', describe(error));
       }
@@ -213,7 +224,8 @@ export class BleCentral {
     void this.pluginReady
       .then(async (plugin) => {
         if (this.platform !== 'android') return true;
-        await plugin.openLocationSettings();
+        // The page opens and the call returns at once; the answer is there once the user is back.
+        await visitSettings(() => plugin.openLocationSettings());
         return plugin.isLocationEnabled();
       })
       .then(callback, (error) => {
@@ -244,7 +256,8 @@ export class BleCentral {
 
   /** Scans for `timeoutMs`, reporting each peripheral once; the stream completes at the end. */
   startScan(timeoutMs = SCAN_TIMEOUT_MS): EventStream<ScanEntry> {
-    this.finishScan(false);
+    // iOS refuses a scan while one runs, and stops that one too.
+    this.finishScan(true);
     const stream = new EventStream<ScanEntry>();
     this.scanStream = stream;
     const seen = new Set<string>();

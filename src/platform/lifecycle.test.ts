@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({
   isNative: true,
+  platform: 'android',
   listeners: new Map<string, (event: unknown) => void>(),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => native.isNative, getPlatform: () => native.platform },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn((name: string, listener: (event: unknown) => void) => {
@@ -15,27 +18,54 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { observeLifecycle } = await import('./lifecycle');
+const { appIsPaused, observeLifecycle, resetLifecycle } = await import('./lifecycle');
 
 afterEach(() => {
+  resetLifecycle();
   native.listeners.clear();
 });
 
+const send = (name: string, event?: unknown) => native.listeners.get(name)?.(event);
+const resign = () => send('appStateChange', { isActive: false });
+const activate = () => send('appStateChange', { isActive: true });
+
 describe('observeLifecycle on the phone', () => {
-  it('reports the background only when the app is stopped, not for a dialog over it', async () => {
-    const states: string[] = [];
-    const stop = observeLifecycle((state) => states.push(state));
+  it.each<[string, 'android' | 'ios', (() => void)[], (() => void)[]]>([
     // A permission prompt or the Bluetooth switch dialog: the activity pauses but stays visible.
-    native.listeners.get('pause')?.(undefined);
-    native.listeners.get('resume')?.(undefined);
-    expect(states).toEqual([]);
+    ['android', 'android', [() => send('pause'), () => send('resume')], [resign, activate]],
+    // A system alert, Control Center, a call banner: the app resigns but stays on screen.
+    ['ios', 'ios', [resign, activate], [() => (resign(), send('pause')), () => (send('resume'), activate())]],
+  ])(
+    'on %s reports only the background, not what passes over the app',
+    async (_, platform, overTheApp, background) => {
+      native.platform = platform;
+      const states: string[] = [];
+      const stop = observeLifecycle((state) => states.push(state));
+      overTheApp.forEach((event) => event());
+      expect(states).toEqual([]);
 
-    native.listeners.get('appStateChange')?.({ isActive: false });
-    native.listeners.get('appStateChange')?.({ isActive: true });
-    expect(states).toEqual(['paused', 'resumed']);
+      background[0]();
+      expect(appIsPaused()).toBe(true);
+      background[1]();
+      expect(states).toEqual(['paused', 'resumed']);
+      expect(appIsPaused()).toBe(false);
 
-    stop();
-    await Promise.resolve();
-    expect(native.listeners.size).toBe(0);
+      stop();
+      await Promise.resolve();
+      expect(native.listeners.size).toBe(0);
+    },
+  );
+
+  it('tells every observer, and listens to the system once for all of them', () => {
+    native.platform = 'ios';
+    const first: string[] = [];
+    const second: string[] = [];
+    const stopFirst = observeLifecycle((state) => first.push(state));
+    observeLifecycle((state) => second.push(state));
+    send('pause');
+    stopFirst();
+    send('resume');
+    expect(first).toEqual(['paused']);
+    expect(second).toEqual(['paused', 'resumed']);
   });
 });

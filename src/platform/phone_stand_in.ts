@@ -1,9 +1,26 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/**
+ * The events of `@capacitor/app` that tell the background from the foreground, as its Android
+ * and iOS sides send them.
+ */
+export interface AppStateEvents {
+  addListener(
+    eventName: 'appStateChange',
+    listener: (state: { isActive: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'pause', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
+}
+
 /** The simulated phone that takes the native shell's place in demo mode. */
 export interface PhoneStandIn {
   readonly platform: 'android' | 'ios';
   /** Major system version. */
   readonly version: number;
-  openAppSettings(): void;
+  /** What `@capacitor/app` would report of the app going to the background and back. */
+  readonly appEvents: AppStateEvents;
+  openAppSettings(): Promise<void>;
   openExternalUrl(url: string): void;
 }
 

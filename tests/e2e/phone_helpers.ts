@@ -11,11 +11,12 @@ export async function openAsPhone(
   context: BrowserContext,
   phone: PhoneName,
   setup: DemoPhoneSetup = {},
+  moreQuery = '',
 ): Promise<Page> {
   await context.addInitScript((phoneSetup) => {
     (window as { demoBedsOptions?: object }).demoBedsOptions = { phoneSetup };
   }, setup);
-  return openDemoApp(context, `demo=${phone}`);
+  return openDemoApp(context, `demo=${phone}${moreQuery}`);
 }
 
 export interface PhoneRecord {
@@ -43,4 +44,19 @@ export async function phoneRecord(page: Page): Promise<PhoneRecord> {
 /** Waits until the phone has shown this many prompts and the app is done reacting. */
 export async function waitForPrompts(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => (window.demoBeds?.phone?.prompts.length ?? -1) >= n, count);
+}
+
+/** Whether the simulated phone keeps the app in the background now (the user is on another page). */
+export async function inBackground(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.demoBeds?.phone?.inBackground ?? false);
+}
+
+/** Waits until the app is in the background, behind a page it opened or the home screen. */
+export async function waitForBackground(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.demoBeds?.phone?.inBackground === true);
+}
+
+/** The user comes back to the app, with what they changed on the pages they were on. */
+export async function comeBack(page: Page, changes: DemoPhoneSetup = {}): Promise<void> {
+  await page.evaluate((c) => window.demoBeds?.phone?.comeBack(c), changes);
 }

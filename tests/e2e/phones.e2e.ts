@@ -10,7 +10,15 @@ import {
 } from '../../src/page/devices';
 import { bedList, entryNameOf, entryNames, scanButton, waitForScan } from './discovery_helpers';
 import { bedWithMarks, connect, controlTitle, heading, openSettings, settingRow } from './settings_helpers';
-import { openAsPhone, phoneRecord, waitForPrompts, type PhoneName } from './phone_helpers';
+import {
+  comeBack,
+  inBackground,
+  openAsPhone,
+  phoneRecord,
+  waitForBackground,
+  waitForPrompts,
+  type PhoneName,
+} from './phone_helpers';
 
 const ALL_BEDS = DEMO_BEDS.map((bed) => entryNameOf(bed));
 
@@ -67,15 +75,20 @@ describe('the app on a simulated phone', () => {
 
       await dialog.getByRole('button', { name: 'GO TO SETTINGS' }).click();
       await dialog.waitFor({ state: 'detached' });
+      await waitForBackground(page);
       record = await phoneRecord(page);
       expect(record.opened).toEqual(['app settings']);
-      expect(record.permission).toBe('granted');
 
-      // Back in the app, the scan button checks again: now Bluetooth is what is missing. iOS
-      // alerts about it while the check creates its central; Android asks after the check.
-      await scanButton(page, 'Refresh').click();
-      if (phone !== 'ios') {
-        await waitForPrompts(page, 2);
+      // The user grants there and comes back: the app checks again by itself, and now Bluetooth
+      // is what is missing. iOS alerts about it while the check creates its central, and the
+      // alert's "Settings" leads to the Bluetooth settings; Android asks after the check.
+      await comeBack(page);
+      await waitForPrompts(page, 2);
+      if (phone === 'ios') {
+        await waitForBackground(page);
+        expect((await phoneRecord(page)).bluetoothEnabled).toBe(false);
+        await comeBack(page);
+      } else {
         await expectNoScan(page);
         await scanButton(page, 'Refresh').click();
       }
@@ -102,6 +115,15 @@ describe('the app on a simulated phone', () => {
       await dialog.getByRole('button', { name: 'LEARN MORE' }).click();
       await dialog.waitFor({ state: 'detached' });
       expect((await phoneRecord(page)).opened).toEqual([BLUETOOTH_PERMISSIONS_PAGE]);
+      // Android shows the page in a browser tab over the app; iOS inside the app.
+      expect(await inBackground(page)).toBe(phone !== 'ios');
+      if (phone !== 'ios') {
+        await comeBack(page);
+        // Back from the page, the check runs again and still finds the permission refused.
+        await dialog.waitFor();
+        await dialog.getByRole('button', { name: 'BACK' }).click();
+        await dialog.waitFor({ state: 'detached' });
+      }
 
       await scanButton(page, 'Refresh').click();
       await dialog.waitFor();
@@ -132,16 +154,15 @@ describe('the app on a simulated phone', () => {
     expect(record.permission).toBe('refusedForGood');
   });
 
-  it('on Android 11 asks for location and its service, then scans once both are there', async () => {
+  it('on Android 11 asks for location and its service, then scans once the user is back with both', async () => {
     const page = await open('android11', { locationEnabled: false });
     await waitForPrompts(page, 1);
-    await page.waitForFunction(() => window.demoBeds?.phone?.opened.includes('location settings'));
+    await waitForBackground(page);
     let record = await phoneRecord(page);
     expect(record.prompts).toEqual([{ kind: 'permission', answer: true }]);
     expect(record.opened).toEqual(['location settings']);
-    expect(record.locationEnabled).toBe(true);
     await expectNoScan(page);
-    await scanButton(page, 'Refresh').click();
+    await comeBack(page);
     await waitForScan(page);
     expect(await entryNames(page)).toEqual(ALL_BEDS);
     record = await phoneRecord(page);
@@ -156,8 +177,13 @@ describe('the app on a simulated phone', () => {
       answers: { locationOn: false },
     });
     await page.waitForFunction(() => window.demoBeds?.phone?.opened.length === 1);
+    await comeBack(page);
+    // Coming back does not send the user straight back there; the next check (a press) does.
+    await page.waitForTimeout(500);
+    expect((await phoneRecord(page)).opened).toHaveLength(1);
     await scanButton(page, 'Refresh').click();
     await page.waitForFunction(() => window.demoBeds?.phone?.opened.length === 2);
+    await comeBack(page);
     const record = await phoneRecord(page);
     expect(record.opened).toEqual(['location settings', 'location settings']);
     expect(record.prompts).toEqual([]);
@@ -178,13 +204,17 @@ describe('the app on a simulated phone', () => {
     await waitForPrompts(page, 1);
     let record = await phoneRecord(page);
     expect(record.prompts).toEqual([{ kind: 'bluetoothOn', answer: agrees }]);
-    expect(record.bluetoothEnabled).toBe(agrees);
-    // iOS's own alert leads to the Bluetooth settings; Android switches it from its dialog.
+    // iOS's alert only leads to the Bluetooth settings; Android switches it from its dialog.
+    expect(record.bluetoothEnabled).toBe(agrees && phone !== 'ios');
     expect(record.opened).toEqual(phone === 'ios' && agrees ? ['bluetooth settings'] : []);
     if (phone === 'ios' && agrees) {
-      // iOS asked while the check created its central, so this check found nothing missing.
+      // The user switches Bluetooth on there and comes back: the check finds nothing missing.
+      await waitForBackground(page);
+      await expectNoScan(page);
+      await comeBack(page);
       await waitForScan(page);
       expect(await entryNames(page)).toEqual(ALL_BEDS);
+      expect((await phoneRecord(page)).prompts).toHaveLength(1);
       return;
     }
     await expectNoScan(page);
@@ -193,12 +223,16 @@ describe('the app on a simulated phone', () => {
     if (agrees) {
       await waitForScan(page);
       expect(await entryNames(page)).toEqual(ALL_BEDS);
+    } else if (phone === 'ios') {
+      // One central for the whole run: the next check reads the switch and alerts no more.
+      await page.waitForTimeout(500);
+      await expectNoScan(page);
     } else {
       await waitForPrompts(page, 2);
       await expectNoScan(page);
     }
     record = await phoneRecord(page);
-    expect(record.prompts).toHaveLength(agrees ? 1 : 2);
+    expect(record.prompts).toHaveLength(agrees || phone === 'ios' ? 1 : 2);
   });
 
   it.each<PhoneName>(['android12', 'android11', 'ios'])(
