@@ -158,10 +158,11 @@ describe('MainPanel back', () => {
 describe('MainPanel title and sync', () => {
   const title = (panel: MainPanelState) => renderToStaticMarkup(panel._appBar as ReactElement);
 
-  it('shows "BED" for a bed without a stored name and stores it', () => {
+  it('shows "BED" for a bed without a stored name and stores it', async () => {
     withBed(bedName('4', '4'));
     const panel = open();
     expect(panel.displayName).toBe('BED');
+    await Promise.resolve();
     expect(SpCache.getInstance().get(BED_ID)).toBe('BED');
   });
 
@@ -171,9 +172,9 @@ describe('MainPanel title and sync', () => {
     ['not bound', false, false, 0, undefined, false],
     ['bound, sync on, on the LED page', true, true, 1, undefined, false],
     ['bound, sync off, on the Music page', true, false, 2, undefined, false],
-  ])('%s', (_name, isBound, isSyncOn, index, line, syncButton) => {
+  ])('%s', async (_name, isBound, isSyncOn, index, line, syncButton) => {
     withBed(bedName('4', '4', '0', 'D', 'M'));
-    SpCache.getInstance().setString(BED_ID, 'Guest <b>room</b>');
+    await SpCache.getInstance().setString(BED_ID, 'Guest <b>room</b>');
     const panel = open();
     setBind(isBound, isSyncOn);
     panel.tabTapped(index);
@@ -202,13 +203,13 @@ describe('MainPanel title and sync', () => {
   it('refreshes the title on data-updated events while mounted, and ignores them after closing', async () => {
     withBed(bedName('4', '4'));
     const panel = open();
-    SpCache.getInstance().setString(BED_ID, 'Guest room');
+    await SpCache.getInstance().setString(BED_ID, 'Guest room');
     publishDataUpdated();
     await Promise.resolve();
     expect(panel.displayName).toBe('Guest room');
 
-    SpCache.getInstance().setString(BED_ID, 'Attic');
     panel.mounted = false;
+    await SpCache.getInstance().setString(BED_ID, 'Attic');
     publishDataUpdated();
     await Promise.resolve();
     expect(panel.displayName).toBe('Guest room');
@@ -220,6 +221,19 @@ describe('MainPanel title and sync', () => {
     expect(panel.displayName).toBe('Guest room');
   });
 
+  it('takes a name into its title when the store has taken it, and only the bed in use', async () => {
+    withBed(bedName('4', '4'));
+    const panel = open();
+    panel.mounted = true;
+    await SpCache.getInstance().setString(BED_ID, 'Late');
+    expect(panel.displayName).toBe('Late');
+    await SpCache.getInstance().setString('another bed', 'Other');
+    expect(panel.displayName).toBe('Late');
+    panel.onDispose();
+    await SpCache.getInstance().setString(BED_ID, 'After');
+    expect(panel.displayName).toBe('Late');
+  });
+
   it('shows a name changed in the settings screen on return', async () => {
     withBed(bedName('4', '4'));
     const panel = open();
@@ -228,7 +242,7 @@ describe('MainPanel title and sync', () => {
     panel.navigator = stack;
     panel.gotoSettings();
     expect(stack.routes.length).toBe(2);
-    SpCache.getInstance().setString(BED_ID, 'Renamed');
+    await SpCache.getInstance().setString(BED_ID, 'Renamed');
     stack.pop();
     await Promise.resolve();
     expect(panel.displayName).toBe('Renamed');

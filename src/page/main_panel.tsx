@@ -9,7 +9,7 @@ import { cancelAllHolds } from '../base/view/held_buttons';
 import { ScreenState, screenSize, useScreenState } from '../base/view/screen_state';
 import { loadingOverlay } from '../platform/overlay';
 import type { Subscription } from '../util/event_stream';
-import { getSPName } from '../util/sp_cache';
+import { getSPName, SpCache } from '../util/sp_cache';
 import { BottomAppBarShape } from './bottom_app_bar_shape';
 import { motionPanels, screens } from './page_registry';
 import './main_panel.css';
@@ -60,6 +60,7 @@ export class MainPanelState extends ScreenState {
   currentIndex = 0;
   displayName = '';
   private dataUpdated: Subscription | undefined;
+  private nameStored: (() => void) | undefined;
 
   override onCreate(): void {
     const link = bleRefs.connectedPeripheral;
@@ -91,12 +92,18 @@ export class MainPanelState extends ScreenState {
     this.dataUpdated = BleManager.getInstance()._dataUpdatedStream.listen(() => {
       if (this.mounted) this.refreshTitle();
     });
+    // A name the store takes after the user came back still reaches the title.
+    this.nameStored = SpCache.getInstance().subscribe((key) => {
+      if (this.mounted && key === bleRefs.selectedScanEntry?.id) this.refreshTitle();
+    });
     this.refreshTitle();
   }
 
   override onDispose(): void {
     this.dataUpdated?.cancel();
     this.dataUpdated = undefined;
+    this.nameStored?.();
+    this.nameStored = undefined;
   }
 
   refreshTitle(): void {

@@ -4,6 +4,8 @@ import { protocolMark } from '../base/ble/bed_name';
 import { rewriteForWrite } from '../base/ble/protocol';
 import { resetEqualiserPresetsForTests } from '../const/eq_presets';
 import { memoryStore, type MemoryStore } from '../util/key_value_store';
+import { announcer } from '../platform/announcer';
+import { loadingOverlay } from '../platform/overlay';
 import { CUSTOMIZED_SETTINGS_KEY, SpCache } from '../util/sp_cache';
 import { getCmd, keyedValue, PanelMusicState } from './panel_music';
 
@@ -36,7 +38,8 @@ function openPanel(): PanelMusicState {
   return panel;
 }
 
-const storedObject = () => JSON.parse(SpCache.getInstance().get(CUSTOMIZED_SETTINGS_KEY) ?? 'null');
+/** What the store holds (the cache follows once the store's answer has come). */
+const storedObject = () => JSON.parse(store.entries.get(CUSTOMIZED_SETTINGS_KEY) ?? 'null');
 const DEFAULTS = { vol: 11, treble: 11, bass: 11, vibration: 11 };
 
 beforeEach(async () => {
@@ -51,6 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  loadingOverlay.dismiss();
   vi.restoreAllMocks();
   BleManager.resetForTests();
 });
@@ -113,9 +117,7 @@ describe('sliders', () => {
     const panel = openPanel();
     panel.updateSlider(3, VOLUME);
     expect(panel.currentVolume).toBe(3);
-    expect(SpCache.getInstance().get(CUSTOMIZED_SETTINGS_KEY)).toBe(
-      '{"vol":5,"treble":7,"bass":8,"vibration":9}',
-    );
+    expect(store.entries.get(CUSTOMIZED_SETTINGS_KEY)).toBe('{"vol":5,"treble":7,"bass":8,"vibration":9}');
   });
 
   it('"Vocal": treble and bass are fixed, nothing is sent or stored', () => {
@@ -203,5 +205,50 @@ describe('keys on a slider move to whole values', () => {
     { key: 'Tab', from: 9, to: undefined },
   ])('$key from $from gives $to', ({ key, from, to }) => {
     expect(keyedValue(key, from, 22)).toBe(to);
+  });
+});
+
+describe('a store that refuses the custom values (storage full)', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('puts the page and the bed back to what is stored, says so once, and keeps it on a mode switch', async () => {
+    await startApp({ [CUSTOMIZED_SETTINGS_KEY]: '{"vol":5,"treble":7,"bass":8,"vibration":9}' });
+    vi.spyOn(store, 'set').mockRejectedValue(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
+    const panel = openPanel();
+    panel.mounted = true;
+    panel.updateSlider(20, TREBLE);
+    expect(sent).toEqual(['$#T20\rR\r']);
+    await settle();
+    expect(panel.sliderValues).toEqual([5, 7, 8, 9]);
+    expect(sent).toEqual(['$#T20\rR\r', '$#T07\rR\r']);
+    expect(loadingOverlay.current).toEqual({ kind: 'toast', text: 'Sound setting not saved' });
+    const told = announcer.message('polite');
+    expect(told.text).toBe('Sound setting not saved');
+
+    // Further steps of the drag are put back too, without saying it again.
+    panel.updateSlider(21, TREBLE);
+    panel.updateSlider(3, BASS);
+    await settle();
+    expect(panel.sliderValues).toEqual([5, 7, 8, 9]);
+    expect(announcer.message('polite')).toBe(told);
+
+    panel.selectMode(VOCAL);
+    panel.selectMode(CUSTOM);
+    expect(panel.sliderValues).toEqual([5, 7, 8, 9]);
+    expect(storedObject()).toEqual({ vol: 5, treble: 7, bass: 8, vibration: 9 });
+  });
+
+  it('changes nothing once the page has closed', async () => {
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('disk full'));
+    const panel = openPanel();
+    panel.mounted = true;
+    panel.updateSlider(3, BASS);
+    panel.mounted = false;
+    sent = [];
+    await settle();
+    expect(sent).toEqual([]);
+    expect(panel.sliderValues[BASS]).toBe(3);
   });
 });

@@ -4,6 +4,7 @@ import { soundCommand } from '../base/ble/protocol';
 import { BaseViewState } from '../base/view/base_view_state';
 import { screenSize, useScreenState } from '../base/view/screen_state';
 import { EQ_KEYS, EQ_VALUE_MAX, eqMapFrom, eqValue, equaliserPresets, type EQMap } from '../const/eq_presets';
+import { loadingOverlay } from '../platform/overlay';
 import { SpCache } from '../util/sp_cache';
 import './panel_music.css';
 
@@ -13,6 +14,8 @@ export const EQ_SLIDER_LABELS = ['Volume', 'Treble', 'Bass', 'Viberation'] as co
 /** The sound command letter of each slider. */
 export const EQ_SLIDER_LETTERS = ['M', 'T', 'B', 'V'] as const;
 export const CUSTOM_MODE = 0;
+/** Shown and announced when the store refuses the custom sound values. */
+export const SOUND_NOT_SAVED_TEXT = 'Sound setting not saved';
 export const SLIDER_ACTIVE_COLOR = '#5DAFB6';
 export const SLIDER_GREYED_COLOR = '#8C8C8C';
 export const SLIDER_COLUMN_WIDTH = 60;
@@ -58,7 +61,7 @@ export function getCustomizedEQ(): EQMap {
   const stored = eqMapFrom(cache.getObject());
   if (stored) return stored;
   const defaults = equaliserPresets().customizedEQ;
-  cache.putObject(defaults);
+  void cache.putObject(defaults);
   return defaults;
 }
 
@@ -121,7 +124,38 @@ export class PanelMusicState extends BaseViewState {
         mode[EQ_KEYS[index]] = n;
       }
       this.write(getCmd(EQ_SLIDER_LETTERS[index], n));
-      if (this.modeIndex === CUSTOM_MODE && this.customEQ) SpCache.getInstance().putObject(this.customEQ);
+      if (this.modeIndex === CUSTOM_MODE && this.customEQ) this.storeCustomEQ(this.customEQ);
+    });
+  }
+
+  private storeCustomEQ(customEQ: EQMap): void {
+    void SpCache.getInstance()
+      .putObject(customEQ)
+      .then((stored) => {
+        if (!stored) this.customEQRefused(customEQ);
+      });
+  }
+
+  /**
+   * The store refused the custom values: the page and the bed go back to what is stored, so the
+   * values shown are the ones the page opens with next time.
+   */
+  private customEQRefused(customEQ: EQMap): void {
+    if (!this.mounted || customEQ !== this.customEQ) return;
+    const stored = getCustomizedEQ();
+    // The same words once, not at every step of a drag.
+    if (loadingOverlay.current?.text !== SOUND_NOT_SAVED_TEXT) loadingOverlay.showToast(SOUND_NOT_SAVED_TEXT);
+    this.setState(() => {
+      let command = '';
+      for (const index of [TREBLE, BASS, VIBRATION]) {
+        const key = EQ_KEYS[index];
+        if (customEQ[key] === stored[key]) continue;
+        customEQ[key] = stored[key];
+        if (this.modeIndex !== CUSTOM_MODE) continue;
+        this.sliderValues = this.sliderValues.map((old, i) => (i === index ? stored[key] : old));
+        command += getCmd(EQ_SLIDER_LETTERS[index], stored[key]);
+      }
+      if (command) this.write(command);
     });
   }
 

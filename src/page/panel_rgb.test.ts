@@ -5,7 +5,7 @@ import { RGBModel } from '../base/ble/models';
 import { getCommand, rewriteForWrite } from '../base/ble/protocol';
 import { argbColor, colorBlue, colorGreen, colorRed, type ArgbColor } from '../base/view/base_view_state';
 import { setScreenSize } from '../base/view/screen_state';
-import { memoryStore } from '../util/key_value_store';
+import { memoryStore, type MemoryStore } from '../util/key_value_store';
 import type { DecodedPicture } from '../platform/image_decoder';
 import { SpCache } from '../util/sp_cache';
 import { initialTimerEntry, LightTimerPickerState, parseTimerEntry } from './light_timer_picker';
@@ -18,6 +18,7 @@ const TIMER_ONLY_BED = 'QTXSLB16E1CN00';
 
 let received: { t: number; text: string }[];
 let logs: string[];
+let store: MemoryStore;
 
 /** A 200 × 200 wheel whose pixel at (column, row) has red = column, green = row, blue = 7. */
 function testWheel(): DecodedPicture {
@@ -39,7 +40,8 @@ const levelFrames = (r: number, g: number, b: number) =>
     ['00317', b],
   ].map(([code, level]) => getCommand(String(code), String(level).padStart(5, '0')));
 const framed = () => received.filter((w) => w.text !== '$z').map((w) => w.text);
-const stored = () => ['red', 'green', 'blue'].map((c) => SpCache.getInstance().get(BED_ID + c));
+/** What the store holds (the cache follows once the store's answer has come). */
+const stored = () => ['red', 'green', 'blue'].map((c) => store.entries.get(BED_ID + c));
 
 function openPanel(report = new RGBModel('60', '30', '0', '600'), name = WHEEL_BED): PanelRGBState {
   bleRefs.selectedScanEntry = { id: BED_ID, localName: name, rssi: -60 };
@@ -54,7 +56,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: 0 });
   setScreenSize(400, 800);
   BleManager.resetForTests();
-  SpCache.resetForTests(memoryStore());
+  store = memoryStore();
+  SpCache.resetForTests(store);
   await SpCache.preInit();
   received = [];
   logs = [];

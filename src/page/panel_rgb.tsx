@@ -207,10 +207,11 @@ export class PanelRGBState extends BaseViewState {
     }
     const id = bleRefs.selectedScanEntry?.id;
     if (id === undefined) return;
+    // No screen shows the stored colour (the bed shows the light), so a refused write is only logged.
     const cache = SpCache.getInstance();
-    cache.setString(id + 'red', String(colorRed(color)));
-    cache.setString(id + 'green', String(colorGreen(color)));
-    cache.setString(id + 'blue', String(colorBlue(color)));
+    void cache.setString(id + 'red', String(colorRed(color)));
+    void cache.setString(id + 'green', String(colorGreen(color)));
+    void cache.setString(id + 'blue', String(colorBlue(color)));
   }
 
   updateSlider(value: number): void {

@@ -4,7 +4,9 @@ import { NavStack } from '../base/navigator/nav_stack';
 import type { LinkState, PeripheralLink } from '../platform/ble_client';
 import { dismissAllDialogs, openDialogCount } from '../platform/dialogs';
 import { memoryStore, type MemoryStore } from '../util/key_value_store';
-import { SpCache } from '../util/sp_cache';
+import { getSPName, SpCache } from '../util/sp_cache';
+import { announcer } from '../platform/announcer';
+import { loadingOverlay } from '../platform/overlay';
 import { bedName } from '../test_support/panel_driver';
 import { SettingsState } from './settings';
 
@@ -34,6 +36,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   dismissAllDialogs();
+  loadingOverlay.dismiss();
   vi.restoreAllMocks();
   BleManager.resetForTests();
 });
@@ -136,17 +139,40 @@ describe('rename', () => {
     ['a cleared field stores "BED", not an empty name', [['type', 'Bob'], ['type', ''], ['confirm']], 'BED'],
     ['spaces alone store "BED"', [['type', '   '], ['confirm']], 'BED'],
     ['markup is kept as plain text', [['type', '<b>Bed</b> & co'], ['confirm']], '<b>Bed</b> & co'],
+    ['64 characters are kept whole', [['type', 'M'.repeat(64)], ['confirm']], 'M'.repeat(64)],
+    ['a pasted longer name is cut to 64', [['type', 'N'.repeat(2_000_000)], ['confirm']], 'N'.repeat(64)],
+    ['the cut never splits a character', [['type', 'B'.repeat(63) + '🛏️ bed'], ['confirm']], 'B'.repeat(63)],
   ])('%s', async (_case, steps, stored) => {
     useBed(bedName('0', '4', 'X', 'D', 'E'));
     const settings = open();
     for (const step of steps) {
       if (step[0] === 'type') settings.nameSubmitted(step[1]);
-      else if (step[0] === 'confirm') settings.saveName();
+      else if (step[0] === 'confirm') await settings.saveName();
       // CANCEL only closes the dialog.
     }
     expect(SpCache.getInstance().get(BED_ID)).toBe(stored);
-    await Promise.resolve();
     expect(store.entries.get(BED_ID)).toBe(stored);
+    expect(loadingOverlay.current).toBeUndefined();
+  });
+
+  it('keeps the old name everywhere and says so when the store refuses the new one', async () => {
+    useBed(bedName('0', '4', 'X', 'D', 'E'));
+    SpCache.resetForTests({
+      loadAll: async () => new Map([[BED_ID, 'Guest room']]),
+      set: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+    });
+    await SpCache.preInit();
+    const settings = open();
+    settings.nameSubmitted('Attic');
+    await settings.saveName();
+    expect(getSPName(BED_ID)).toBe('Guest room');
+    expect(loadingOverlay.current).toEqual({ kind: 'toast', text: 'Name not saved' });
+    expect(announcer.message('polite').text).toBe('Name not saved');
+    // Typed again, it is tried again and told again.
+    loadingOverlay.dismiss();
+    await settings.saveName();
+    expect(loadingOverlay.current?.text).toBe('Name not saved');
+    expect(settings.pendingName).toBe('Attic');
   });
 
   it('opens the dialog from the RENAME row, and the typed name survives reopening', () => {
@@ -161,12 +187,12 @@ describe('rename', () => {
     expect(settings.pendingName).toBe('Mum');
   });
 
-  it('stores nothing when the bed has gone by the time of the confirm', () => {
+  it('stores nothing when the bed has gone by the time of the confirm', async () => {
     useBed(bedName('0', '4', 'X', 'D', 'E'));
     const settings = open();
     settings.nameSubmitted('Spare');
     BleManager.resetForTests();
-    settings.saveName();
+    await settings.saveName();
     expect([...store.entries.keys()]).toEqual([]);
   });
 });

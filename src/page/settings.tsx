@@ -6,6 +6,7 @@ import { CommonBaseViewState } from '../base/view/common_base_view';
 import { useScreenState } from '../base/view/screen_state';
 import { SettingItem, type SettingEntry } from '../base/view/setting_item';
 import { AlertDialog, showDialog } from '../platform/dialogs';
+import { loadingOverlay } from '../platform/overlay';
 import { DEFAULT_BED_NAME, SpCache } from '../util/sp_cache';
 import { Alarm } from './alarm';
 import { ManualPage } from './manual';
@@ -52,9 +53,21 @@ export function buildSettingEntries(connected: boolean, localName: string | unde
   return entries;
 }
 
-/** The name to store for what was typed: nothing, or only spaces, keeps the bed called "BED". */
+/** The longest name the rename field takes: it still fits the control screen's title and the scan list. */
+export const NAME_MAX_LENGTH = 64;
+
+/** Shown and announced when the store refuses a new name (storage full). */
+export const NAME_NOT_SAVED_TEXT = 'Name not saved';
+
+/**
+ * The name to store for what was typed: nothing, or only spaces, keeps the bed called "BED".
+ * Text past the field's limit (pasted, or set by a script) is cut, never inside a character.
+ */
 export function nameToStore(typed: string | undefined): string {
-  return typed === undefined || typed.trim() === '' ? DEFAULT_BED_NAME : typed;
+  if (typed === undefined || typed.trim() === '') return DEFAULT_BED_NAME;
+  if (typed.length <= NAME_MAX_LENGTH) return typed;
+  const cut = typed.slice(0, NAME_MAX_LENGTH);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 export class SettingsState extends CommonBaseViewState {
@@ -133,7 +146,7 @@ export class SettingsState extends CommonBaseViewState {
             {
               label: 'CONFIRM',
               onPress: () => {
-                this.saveName();
+                void this.saveName();
                 close();
               },
             },
@@ -157,12 +170,13 @@ export class SettingsState extends CommonBaseViewState {
               autoComplete="off"
               spellCheck={false}
               defaultValue=""
+              maxLength={NAME_MAX_LENGTH}
               enterKeyHint="done"
               onChange={(event) => this.nameSubmitted(event.currentTarget.value)}
               onKeyDown={(event) => {
                 // The keyboard's done key confirms, as the CONFIRM button does.
                 if (event.key !== 'Enter') return;
-                this.saveName();
+                void this.saveName();
                 close();
               }}
             />
@@ -177,13 +191,15 @@ export class SettingsState extends CommonBaseViewState {
     this.setState(() => (this.pendingName = text));
   }
 
-  saveName(): void {
+  /** Resolves once the store has taken the name, or refused it and the user was told. */
+  async saveName(): Promise<void> {
     const name = nameToStore(this.pendingName);
     this.setState(() => (this.pendingName = name));
     const id = bleRefs.selectedScanEntry?.id;
     // The bed went away while the dialog was open: there is no entry to name.
     if (id === undefined) return;
-    SpCache.getInstance().setString(id, name);
+    // A refused name leaves the old one everywhere, since screens read only what was stored.
+    if (!(await SpCache.getInstance().setString(id, name))) loadingOverlay.showToast(NAME_NOT_SAVED_TEXT);
   }
 }
 

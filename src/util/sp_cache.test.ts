@@ -53,8 +53,8 @@ describe('SpCache opening', () => {
     const store = failingStore();
     SpCache.resetForTests(store);
     const cache = await SpCache.preInit();
-    cache.setString('id-1', 'Mine');
-    cache.putObject({ vol: 11 });
+    expect(await cache.setString('id-1', 'Mine')).toBe(false);
+    expect(await cache.putObject({ vol: 11 })).toBe(false);
     expect(cache.get('id-1')).toBeUndefined();
     expect(cache.getObject()).toBeUndefined();
     expect(getSPName('id-1')).toBe('BED');
@@ -72,27 +72,45 @@ describe('SpCache opening', () => {
 });
 
 describe('SpCache writes', () => {
-  it('updates memory at once and the store in the background', async () => {
-    const store = memoryStore();
+  it('reads the new value once the store has taken it, and tells whoever listens', async () => {
+    const store = memoryStore({ 'id-1red': '10' });
     SpCache.resetForTests(store);
     const cache = await SpCache.preInit();
-    cache.setString('id-1red', '255');
+    const stored = vi.fn();
+    cache.subscribe(stored);
+    const written = cache.setString('id-1red', '255');
+    // Until the store answers, what is read is what is stored.
+    expect(cache.get('id-1red')).toBe('10');
+    expect(await written).toBe(true);
     expect(cache.get('id-1red')).toBe('255');
-    await settle();
     expect(store.entries.get('id-1red')).toBe('255');
+    expect(stored.mock.calls).toEqual([['id-1red']]);
   });
 
-  it('keeps the value in memory and only logs when the store write fails', async () => {
-    const store: KeyValueStore = {
-      loadAll: async () => new Map(),
-      set: () => Promise.reject(new Error('disk full')),
-    };
+  it.each([
+    {
+      name: 'rejects (storage full)',
+      set: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    },
+    {
+      name: 'throws before it returns a promise',
+      set: () => {
+        throw new Error('disk full');
+      },
+    },
+  ])('keeps the old value and answers false when the store $name', async ({ set }) => {
+    const store: KeyValueStore = { loadAll: async () => new Map([['id-1', 'Old']]), set };
     SpCache.resetForTests(store);
     const cache = await SpCache.preInit();
-    cache.setString('id-1', 'Mine');
-    await settle();
-    expect(cache.get('id-1')).toBe('Mine');
-    expect(console.debug).toHaveBeenCalledWith('preference write failed', 'id-1', expect.any(Error));
+    const stored = vi.fn();
+    cache.subscribe(stored);
+    expect(await cache.setString('id-1', 'Mine')).toBe(false);
+    expect(await cache.putObject({ vol: 11 })).toBe(false);
+    expect(cache.get('id-1')).toBe('Old');
+    expect(getSPName('id-1')).toBe('Old');
+    expect(cache.getObject()).toBeUndefined();
+    expect(stored).not.toHaveBeenCalled();
+    expect(console.debug).toHaveBeenCalledWith('preference write failed', 'id-1', expect.anything());
   });
 });
 
@@ -107,9 +125,8 @@ describe('SpCache objects', () => {
     SpCache.resetForTests(store);
     const cache = await SpCache.preInit();
     const map = { vol: 11, treble: 11, bass: 7, vibration: 11 };
-    cache.putObject(map);
+    expect(await cache.putObject(map)).toBe(true);
     expect(cache.getObject()).toEqual(map);
-    await settle();
     expect(store.entries.get('customizedSettings')).toBe('{"vol":11,"treble":11,"bass":7,"vibration":11}');
   });
 
@@ -130,7 +147,7 @@ describe('SpCache objects', () => {
     const cache = await cacheWith('{"vol":3}');
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(() => cache.putObject(cyclic)).not.toThrow();
+    expect(await cache.putObject(cyclic)).toBe(false);
     expect(cache.getObject()).toEqual({ vol: 3 });
   });
 });
@@ -149,7 +166,7 @@ describe('getSPName', () => {
     SpCache.resetForTests(memoryStore({ 'AA:BB': 'Master' }));
     const cache = await SpCache.preInit();
     expect(getSPName('AA:BB')).toBe('Master');
-    cache.setString('AA:BB', 'Guest');
+    await cache.setString('AA:BB', 'Guest');
     expect(getSPName('AA:BB')).toBe('Guest');
   });
 

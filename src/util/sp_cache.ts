@@ -6,7 +6,8 @@ export const DEFAULT_BED_NAME = 'BED';
 
 /**
  * The app's persistent preferences. Everything is loaded into memory when the store opens, so
- * reads are synchronous; writes update memory at once and reach the store in the background.
+ * reads are synchronous. A write reaches memory only once the store has taken it: what a screen
+ * reads is always what is stored, and a refused write (storage full) leaves the old value.
  */
 export class SpCache {
   private static instance: SpCache | undefined;
@@ -49,6 +50,7 @@ export class SpCache {
   /** The open store's entries; undefined until the store has been opened. */
   private entries: Map<string, string> | undefined;
   private opening: Promise<void> | undefined;
+  private readonly listeners = new Set<(key: string) => void>();
 
   private constructor(private readonly store: KeyValueStore) {}
 
@@ -71,24 +73,48 @@ export class SpCache {
     return this.entries?.get(key);
   }
 
-  setString(key: string, text: string): void {
-    if (!this.entries) {
-      debugLog('preference store not open, dropped', key);
-      return;
-    }
-    this.entries.set(key, text);
-    this.store.set(key, text).catch((error: unknown) => debugLog('preference write failed', key, error));
+  /** Called with the key of every value the store has taken. */
+  subscribe(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
-  putObject(map: Record<string, unknown>): void {
+  /** Stores `text` under `key`; resolves to whether the store took it (never rejects). */
+  setString(key: string, text: string): Promise<boolean> {
+    const entries = this.entries;
+    if (!entries) {
+      debugLog('preference store not open, dropped', key);
+      return Promise.resolve(false);
+    }
+    let written: Promise<void>;
+    try {
+      written = this.store.set(key, text);
+    } catch (error) {
+      written = Promise.reject(error);
+    }
+    return written.then(
+      () => {
+        entries.set(key, text);
+        for (const listener of [...this.listeners]) listener(key);
+        return true;
+      },
+      (error: unknown) => {
+        debugLog('preference write failed', key, error);
+        return false;
+      },
+    );
+  }
+
+  /** Stores the map as JSON under "customizedSettings"; resolves to whether the store took it. */
+  putObject(map: Record<string, unknown>): Promise<boolean> {
     let text: string;
     try {
       text = JSON.stringify(map);
     } catch (error) {
       debugLog('cannot store', CUSTOMIZED_SETTINGS_KEY, error);
-      return;
+      return Promise.resolve(false);
     }
-    this.setString(CUSTOMIZED_SETTINGS_KEY, text);
+    return this.setString(CUSTOMIZED_SETTINGS_KEY, text);
   }
 
   /** The stored object, or undefined when there is none or what is stored is not an object. */
@@ -116,6 +142,6 @@ export function getSPName(id: string | undefined): string {
   const cache = SpCache.getInstance();
   const stored = cache.get(id);
   if (stored !== undefined) return stored;
-  cache.setString(id, DEFAULT_BED_NAME);
+  void cache.setString(id, DEFAULT_BED_NAME);
   return DEFAULT_BED_NAME;
 }

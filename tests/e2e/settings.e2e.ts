@@ -84,6 +84,97 @@ describe('settings screen', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('with storage full, a rename keeps the old name everywhere and says so; the field takes 64 characters', async () => {
+    session = await openPhone(browser);
+    const { page } = session;
+    await connect(page, fullBed);
+    const rename = async (typed: string) => {
+      await openSettings(page);
+      await settingRow(page, 'RENAME').click();
+      const dialog = page.getByRole('dialog', { name: 'Rename' });
+      const field = dialog.getByRole('textbox', { name: 'DEVICE NAME' });
+      await field.pressSequentially(typed);
+      const taken = await field.inputValue();
+      await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      return taken;
+    };
+    const shownTitle = () => controlTitle(page).locator('.main-title-name').innerText();
+    await rename('Guest room');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForFunction(
+      () => document.querySelector('.main-title-name')?.textContent === 'Guest room',
+    );
+
+    // Fill the origin's storage until not one more character fits.
+    const filled = await page.evaluate(() => {
+      let count = 0;
+      for (let size = 1 << 22; size >= 1; size >>= 1) {
+        const text = 'x'.repeat(size);
+        for (;;) {
+          try {
+            localStorage.setItem(`filler${count}`, text);
+            count += 1;
+          } catch {
+            break;
+          }
+        }
+      }
+      return count;
+    });
+    expect(filled).toBeGreaterThan(0);
+
+    // Longer than the stored name: a shorter one would fit in the room the old one leaves.
+    expect(await rename('Attic guest room')).toBe('Attic guest room');
+    const toast = page.locator('[data-overlay="toast"]');
+    await toast.getByText('Name not saved', { exact: true }).waitFor();
+    await expect(page.locator('[data-live="polite"]').innerText()).resolves.toBe('Name not saved');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await controlTitle(page).waitFor();
+    await expect(shownTitle()).resolves.toBe('Guest room');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(page, 'SELECT DEVICE').waitFor();
+    await bedList(page).getByText('Guest room', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await bedList(page).getByText('Attic guest room').count()).toBe(0);
+
+    // With room again, the stored name is the old one after a restart; a long name is cut to 64.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('filler')) localStorage.removeItem(key);
+    });
+    await page.reload();
+    await connect(page, fullBed, 'Guest room');
+    const long = 'W'.repeat(70);
+    expect(await rename(long)).toBe(long.slice(0, 64));
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForFunction(
+      (want) => document.querySelector('.main-title-name')?.textContent === want,
+      long.slice(0, 64),
+    );
+    // The title stays on its line between the bar's buttons, cut with an ellipsis.
+    const fit = await page.evaluate(() => {
+      const name = document.querySelector('.main-title-name')!.getBoundingClientRect();
+      const buttons = [...document.querySelectorAll('.main-app-bar button')].map((b) =>
+        b.getBoundingClientRect(),
+      );
+      return {
+        oneLine: name.height < 40,
+        clear: buttons.every((b) => b.right <= name.left || b.left >= name.right),
+      };
+    });
+    expect(fit).toEqual({ oneLine: true, clear: true });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(page, 'SELECT DEVICE').waitFor();
+    const listed = bedList(page).getByText(long.slice(0, 64), { exact: true });
+    await listed.waitFor({ timeout: 10_000 });
+    const inList = await listed.evaluate((name) => {
+      const box = name.getBoundingClientRect();
+      const entry = name.closest('li')!.getBoundingClientRect();
+      return { oneLine: box.height < 40, inside: box.left >= entry.left && box.right <= entry.right };
+    });
+    expect(inList).toEqual({ oneLine: true, inside: true });
+    expect(session.errors).toEqual([]);
+  });
+
   it('DISCONNECT releases the bed and returns to the discovery screen', async () => {
     session = await openPhone(browser);
     const { page } = session;
