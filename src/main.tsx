@@ -14,12 +14,14 @@ function demoBeds(): DemoBackend {
     demo.installDemoBeds(window, demoClient);
     return demoClient;
   });
-  const standIn = client.then((c): PhoneStandIn => {
-    const phone = c.phoneStandIn();
-    if (!phone) throw new Error('the demo plays no phone');
-    return phone;
-  });
-  return { client, phone: system && { system, standIn } };
+  // Asked for only when the demo plays a phone: otherwise its failure would go unheard.
+  const standIn = () =>
+    client.then((c): PhoneStandIn => {
+      const phone = c.phoneStandIn();
+      if (!phone) throw new Error('the demo plays no phone');
+      return phone;
+    });
+  return { client, phone: system && { system, standIn: standIn() } };
 }
 
 wireApp(wantsDemoBeds() ? demoBeds() : undefined);
