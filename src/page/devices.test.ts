@@ -59,6 +59,7 @@ const phoneShell = vi.hoisted(() => ({
   paused: false,
   observers: new Set<(state: 'paused' | 'resumed') => void>(),
   settingsClosed: undefined as undefined | { promise: Promise<void>; close: () => void },
+  pageLeft: undefined as string | undefined,
 }));
 
 vi.mock('../platform/lifecycle', () => ({
@@ -71,12 +72,23 @@ vi.mock('../platform/lifecycle', () => ({
 vi.mock('../platform/settings_visit', () => ({
   settingsPageOpen: () => phoneShell.settingsClosed !== undefined,
   settingsPageClosed: () => phoneShell.settingsClosed?.promise ?? Promise.resolve(),
+  takeSettingsPageLeft: () => {
+    const page = phoneShell.pageLeft;
+    phoneShell.pageLeft = undefined;
+    return page;
+  },
 }));
 
 /** The user leaves for a settings page: the app goes to the background. */
-function leaveForSettings(): void {
+function leaveForSettings(page = 'app settings'): void {
   let close = () => {};
-  const promise = new Promise<void>((resolve) => (close = resolve));
+  const promise = new Promise<void>(
+    (resolve) =>
+      (close = () => {
+        phoneShell.pageLeft = page;
+        resolve();
+      }),
+  );
   phoneShell.settingsClosed = { promise, close };
   setPaused(true);
 }
@@ -207,6 +219,7 @@ beforeEach(() => {
   phoneShell.paused = false;
   phoneShell.observers.clear();
   phoneShell.settingsClosed = undefined;
+  phoneShell.pageLeft = undefined;
   vi.mocked(openExternalUrl).mockClear();
   vi.mocked(openAppSettings).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -402,13 +415,21 @@ describe('coming back to the app', () => {
 
   it('does not send the user straight back to the location settings they came from; a press does', async () => {
     central.missing = ['locationService'];
-    leaveForSettings();
+    leaveForSettings('location settings');
     const state = await openScreen();
     await comeBack();
     expect(central.requests).toEqual([]);
     expect(state.isScanning).toBe(false);
     state.onScanPressed();
     await settle();
+    expect(central.requests.map((r) => r.kind)).toEqual(['locationService']);
+  });
+
+  it('back from the app settings with location off, asks for the location service next', async () => {
+    central.missing = ['locationService'];
+    leaveForSettings('app settings');
+    await openScreen();
+    await comeBack();
     expect(central.requests.map((r) => r.kind)).toEqual(['locationService']);
   });
 

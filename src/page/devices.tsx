@@ -22,7 +22,12 @@ import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { openAppSettings } from '../platform/app_settings';
 import { appIsPaused, observeLifecycle } from '../platform/lifecycle';
-import { settingsPageClosed, settingsPageOpen } from '../platform/settings_visit';
+import {
+  settingsPageClosed,
+  settingsPageOpen,
+  takeSettingsPageLeft,
+  type SettingsPage,
+} from '../platform/settings_visit';
 import { openExternalUrl } from '../platform/url_opener';
 import { screens } from './page_registry';
 import './devices.css';
@@ -54,8 +59,8 @@ interface PrerequisiteRequest {
   readonly noLog: string;
   /** A refused permission explains itself in the permission dialog; a switch left off only logs. */
   readonly refusedText?: string;
-  /** The request opens a settings page; the check that follows the user's return does not reopen it. */
-  readonly opensSettings?: boolean;
+  /** The settings page the request opens; the check after the user's return from it does not reopen it. */
+  readonly opensSettings?: SettingsPage;
 }
 
 const PREREQUISITE_REQUESTS: readonly PrerequisiteRequest[] = [
@@ -78,7 +83,7 @@ const PREREQUISITE_REQUESTS: readonly PrerequisiteRequest[] = [
     ask: (central, answer) => central.requestLocationService(answer),
     yesLog: 'The user agrees to turn on the positioning function',
     noLog: 'The user does not agree to enable the positioning function',
-    opensSettings: true,
+    opensSettings: 'location settings',
   },
   {
     missing: 'bluetoothOn',
@@ -197,6 +202,7 @@ export class DevicePageState extends ScreenState {
   /** `afterReturn`: the user just came back, from a settings page the app may have sent them to. */
   checkAndroidPermissions(afterReturn = false): void {
     const central = bleCentral();
+    const pageLeft = afterReturn ? takeSettingsPageLeft() : undefined;
     void central.checkMissing().then(
       (missing) => {
         // A screen replaced while the check ran must not start a scan behind the new one.
@@ -222,7 +228,7 @@ export class DevicePageState extends ScreenState {
         for (const request of PREREQUISITE_REQUESTS) {
           if (!missing.includes(request.missing)) continue;
           // Sending the user straight back to the page they just left would trap them there.
-          if (afterReturn && request.opensSettings) {
+          if (request.opensSettings !== undefined && request.opensSettings === pageLeft) {
             debugLog(request.noLog);
             continue;
           }

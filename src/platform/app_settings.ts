@@ -10,14 +10,14 @@ import { visitSettings } from './settings_visit';
 export async function openAppSettings(): Promise<void> {
   const simulated = phoneStandIn();
   if (simulated) {
-    await visitSettings(async () => (await simulated).openAppSettings());
+    await visitSettings('app settings', async () => (await simulated).openAppSettings());
     return;
   }
   if (!Capacitor.isNativePlatform()) {
     debugLog('app settings are not available in a browser');
     return;
   }
-  await visitSettings(async () => {
+  await visitSettings('app settings', async () => {
     const { BleClient } = await import('@capacitor-community/bluetooth-le');
     await BleClient.openAppSettings();
   });

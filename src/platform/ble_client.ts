@@ -225,7 +225,7 @@ export class BleCentral {
       .then(async (plugin) => {
         if (this.platform !== 'android') return true;
         // The page opens and the call returns at once; the answer is there once the user is back.
-        await visitSettings(() => plugin.openLocationSettings());
+        await visitSettings('location settings', () => plugin.openLocationSettings());
         return plugin.isLocationEnabled();
       })
       .then(callback, (error) => {

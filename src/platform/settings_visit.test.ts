@@ -20,6 +20,7 @@ const {
   SETTINGS_RETURN_BOUND_MS,
   settingsPageClosed,
   settingsPageOpen,
+  takeSettingsPageLeft,
   visitSettings,
 } = await import('./settings_visit');
 
@@ -41,7 +42,7 @@ afterEach(() => {
 /** Starts a visit and reports when it settled. */
 function track(open: () => Promise<unknown> = () => Promise.resolve()) {
   let settled = false;
-  void visitSettings(open).then(() => (settled = true));
+  void visitSettings('location settings', open).then(() => (settled = true));
   return () => settled;
 }
 
@@ -99,5 +100,20 @@ describe('visitSettings', () => {
     expect([first(), second(), closed]).toEqual([true, true, true]);
     track(open);
     expect(open).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(SETTINGS_OPEN_WAIT_MS);
+    expect(settingsPageOpen()).toBe(false);
+  });
+
+  it('tells the check after the return which page the user came back from, once', async () => {
+    track();
+    leave();
+    comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(takeSettingsPageLeft()).toBe('location settings');
+    expect(takeSettingsPageLeft()).toBeUndefined();
+    // A page that never opened was not left.
+    track();
+    await vi.advanceTimersByTimeAsync(SETTINGS_OPEN_WAIT_MS);
+    expect(takeSettingsPageLeft()).toBeUndefined();
   });
 });

@@ -6,7 +6,11 @@ export const SETTINGS_OPEN_WAIT_MS = 2000;
 /** The longest the app waits for the user to come back before it reads the state anyway. */
 export const SETTINGS_RETURN_BOUND_MS = 120_000;
 
+/** The system settings pages the app opens. */
+export type SettingsPage = 'app settings' | 'location settings';
+
 let visit: Promise<void> | undefined;
+let lastPage: SettingsPage | undefined;
 
 /** Whether the app has sent the user to a settings page and they have not come back yet. */
 export function settingsPageOpen(): boolean {
@@ -19,12 +23,23 @@ export function settingsPageClosed(): Promise<void> {
 }
 
 /**
+ * The settings page the user came back from last, once: the check that follows the return
+ * must not send them straight back to it.
+ */
+export function takeSettingsPageLeft(): SettingsPage | undefined {
+  const page = lastPage;
+  lastPage = undefined;
+  return page;
+}
+
+/**
  * Opens a settings page and settles when the user is back in the app, so that whatever they
  * changed there can be read: the plugin's calls resolve as soon as the page is started. While
  * one page is open, another visit opens nothing and settles with it.
  */
-export function visitSettings(open: () => Promise<unknown>): Promise<void> {
+export function visitSettings(page: SettingsPage, open: () => Promise<unknown>): Promise<void> {
   if (visit) return visit;
+  lastPage = undefined;
   const current = new Promise<void>((resolve) => {
     let left = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -32,6 +47,7 @@ export function visitSettings(open: () => Promise<unknown>): Promise<void> {
       clearTimeout(timer);
       stop();
       if (visit === current) visit = undefined;
+      if (left) lastPage = page;
       resolve();
     };
     const stop = observeLifecycle((state) => {
