@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { bleRefs } from './base/ble/ble_manager';
+import { bleRefs, subscribeBedInUse } from './base/ble/ble_manager';
 import { wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble_backend';
 import type { PhoneStandIn } from './platform/phone_stand_in';
 import { wireApp } from './wiring';
@@ -31,5 +31,5 @@ if (container) createRoot(container).render(<MyApp />);
 void import('./platform/system_bars').then((bars) => bars.makeSystemBarsTransparent());
 // The offline worker and its updates wait behind the first paint too.
 void import('./platform/app_update').then((updates) =>
-  updates.startAppUpdates(() => bleRefs.connectedPeripheral?.state === 'connected'),
+  updates.startAppUpdates(() => bleRefs.connectedPeripheral?.state === 'connected', subscribeBedInUse),
 );

@@ -50,6 +50,33 @@ describe('AppUpdate', () => {
     },
   );
 
+  it('says while a bed is connected that "Reload" drops it, redrawing as one comes and goes', () => {
+    const { update, bed, worker } = setUp();
+    const changes = new Set<() => void>();
+    update.watchConnection((listener) => {
+      changes.add(listener);
+      return () => changes.delete(listener);
+    });
+    const listener = vi.fn();
+    update.subscribe(listener);
+    const bedChanges = (connected: boolean) => {
+      bed.connected = connected;
+      for (const change of [...changes]) change();
+    };
+    bedChanges(true);
+    expect(listener).not.toHaveBeenCalled();
+
+    worker.onNeedRefresh();
+    expect([listener.mock.calls.length, update.dropsBed]).toEqual([1, true]);
+    bedChanges(false);
+    expect([listener.mock.calls.length, update.dropsBed]).toEqual([2, false]);
+    bedChanges(true);
+    expect([listener.mock.calls.length, update.dropsBed]).toEqual([3, true]);
+
+    update.dismiss();
+    expect(changes.size).toBe(0);
+  });
+
   it('follows a version accepted in another tab only while no bed is connected', () => {
     const idle = setUp(false);
     idle.worker.onNeedRefresh();

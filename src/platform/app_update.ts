@@ -25,6 +25,8 @@ export class AppUpdate {
   private activate: (() => Promise<void>) | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   private readonly listeners = new Set<() => void>();
+  private connectionChanges: ((listener: () => void) => () => void) | undefined;
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     private readonly bedConnected: () => boolean,
@@ -34,6 +36,16 @@ export class AppUpdate {
   /** A new version is waiting for the user. */
   get ready(): boolean {
     return this._ready;
+  }
+
+  /** "Reload" would drop the connected bed: the banner says so. */
+  get dropsBed(): boolean {
+    return this.bedConnected();
+  }
+
+  /** While the banner shows, it redraws whenever a bed may have connected or gone. */
+  watchConnection(changes: (listener: () => void) => () => void): void {
+    this.connectionChanges = changes;
   }
 
   subscribe(listener: () => void): () => void {
@@ -84,6 +96,16 @@ export class AppUpdate {
   private setReady(ready: boolean): void {
     if (this._ready === ready) return;
     this._ready = ready;
+    if (ready) {
+      this.stopWatching = this.connectionChanges?.(() => this.notify());
+    } else {
+      this.stopWatching?.();
+      this.stopWatching = undefined;
+    }
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -98,10 +120,15 @@ export const appUpdate = new AppUpdate(
 
 /**
  * Registers the offline web app's service worker: in the built web app only. The dev server
- * has none, and the Android app serves its files from the package itself.
+ * has none, and the Android app serves its files from the package itself. `connectionChanges`
+ * tells of every moment a bed may have connected or gone.
  */
-export function startAppUpdates(isBedConnected: () => boolean): void {
+export function startAppUpdates(
+  isBedConnected: () => boolean,
+  connectionChanges: (listener: () => void) => () => void,
+): void {
   bedConnected = isBedConnected;
+  appUpdate.watchConnection(connectionChanges);
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   import('virtual:pwa-register')
     .then(({ registerSW }) => appUpdate.start(registerSW))

@@ -7,9 +7,10 @@ import { pngSize } from '../../tools/assets/png_codec';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, CHROMIUM_ARGS, findChromium, launchBrowser, newPhoneContext, openDemoApp } from './browser';
 import { holdButton } from './control_helpers';
-import { bedOfPanel, discoveryHeading } from './discovery_helpers';
+import { bedOfPanel, discoveryHeading, entryOf, scanButton } from './discovery_helpers';
 import {
   connect,
+  controlTitle,
   heading,
   openSettings,
   settingRow,
@@ -160,17 +161,7 @@ describe('offline web app', () => {
   });
 
   it('keeps running the old version until the user accepts the new one from the banner', async () => {
-    const root = mkdtempSync(join(tmpdir(), 'bed-remote-update-'));
-    let server: PreviewServer | undefined;
-    try {
-      cpSync(process.env.E2E_DIST ?? 'dist', root, { recursive: true });
-      server = await preview({
-        preview: { port: 0, host: '127.0.0.1', strictPort: false },
-        build: { outDir: root },
-        logLevel: 'warn',
-      });
-      const url = server.resolvedUrls?.local[0];
-      if (!url) throw new Error('preview server has no address');
+    await withDeployableCopy(async (root, url) => {
       const context = await newPhoneContext(browser, 'allow');
       session = { context, page: await context.newPage(), errors: [] };
       const { page } = session;
@@ -189,14 +180,59 @@ describe('offline web app', () => {
       await page.waitForFunction(() => document.title === 'Bed Remote (new)');
       await discoveryHeading(page).waitFor();
       expect(await banner.count()).toBe(0);
-    } finally {
-      await session?.context.close();
-      session = undefined;
-      await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
-      rmSync(root, { recursive: true, force: true });
-    }
+    });
+  });
+
+  it('says on the banner, while a bed is connected, that reloading disconnects it', async () => {
+    await withDeployableCopy(async (root, url) => {
+      const context = await newPhoneContext(browser, 'allow');
+      session = { context, page: await context.newPage(), errors: [] };
+      const { page } = session;
+      await page.goto(`${url}?demo`);
+      await discoveryHeading(page).waitFor();
+      await waitForOfflineReady(page);
+      deployNewVersion(root, 'Bed Remote (new)');
+      await page.reload();
+      const banner = page.getByRole('status').filter({ hasText: 'A new version is available.' });
+      const text = () => banner.locator('.update-banner-text').innerText();
+      await banner.waitFor();
+      expect(await text()).toBe('A new version is available.');
+
+      await scanButton(page, 'Refresh').waitFor();
+      await entryOf(page, bedOfPanel('PanelOne')).click();
+      await controlTitle(page).waitFor();
+      expect(await text()).toBe('A new version is available. Reloading disconnects the bed.');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await discoveryHeading(page).waitFor();
+      await page.waitForFunction(
+        () => !document.querySelector('.update-banner')?.textContent?.includes('bed'),
+      );
+      expect(await text()).toBe('A new version is available.');
+    });
   });
 });
+
+/** A copy of the build under its own preview server, which a test may deploy a new version into. */
+async function withDeployableCopy(run: (root: string, url: string) => Promise<void>): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), 'bed-remote-update-'));
+  let server: PreviewServer | undefined;
+  try {
+    cpSync(process.env.E2E_DIST ?? 'dist', root, { recursive: true });
+    server = await preview({
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+      build: { outDir: root },
+      logLevel: 'warn',
+    });
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('preview server has no address');
+    await run(root, url);
+  } finally {
+    await session?.context.close();
+    session = undefined;
+    await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+    rmSync(root, { recursive: true, force: true });
+  }
+}
 
 /** What a deploy changes: the page, and its revision in the worker's precache list. */
 function deployNewVersion(root: string, title: string): void {

@@ -22,8 +22,26 @@ import {
   type FrameAssembly,
 } from './protocol';
 
+const bedInUseListeners = new Set<() => void>();
+let linkInUse: PeripheralLink | undefined;
+
 /** The bed in use, shared by every screen; set by the discovery screen, cleared on release. */
-export const bleRefs: { connectedPeripheral?: PeripheralLink; selectedScanEntry?: ScanEntry } = {};
+export const bleRefs: { connectedPeripheral: PeripheralLink | undefined; selectedScanEntry?: ScanEntry } = {
+  get connectedPeripheral() {
+    return linkInUse;
+  },
+  set connectedPeripheral(link) {
+    if (link === linkInUse) return;
+    linkInUse = link;
+    for (const listener of [...bedInUseListeners]) listener();
+  },
+};
+
+/** Tells of every change of the bed in use: one taken into use, or released. */
+export function subscribeBedInUse(listener: () => void): () => void {
+  bedInUseListeners.add(listener);
+  return () => bedInUseListeners.delete(listener);
+}
 
 /** The advertised name of the bed in use: its characters say the layout, motors and framing. */
 export function bedNameInUse(): string | undefined {
