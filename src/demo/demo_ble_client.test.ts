@@ -391,3 +391,92 @@ describe('write log and window access', () => {
     expect(win.demoBeds?.get('DE:B0:ED:00:00:14')?.name).toBe(win.demoBeds?.ofPanel('PanelSixZG')[0].name);
   });
 });
+
+describe('a simulated phone, as the plugin behaves on it', () => {
+  async function phoneClient(platform: 'android' | 'ios', bluetoothEnabled = true): Promise<DemoBleClient> {
+    client = createDemoBleClient({
+      seed: 1,
+      phone: { platform, version: platform === 'ios' ? 17 : 12 },
+      phoneSetup: { permission: 'granted', bluetoothEnabled },
+    });
+    await client.initialize();
+    return client;
+  }
+
+  it('runs one call at a time: a scan stop waits behind a pending connect, a write behind startNotifications', async () => {
+    await phoneClient('android');
+    const bed = client.beds.beds[0];
+    const order: string[] = [];
+    void client.requestLEScan({}, () => {}).then(() => order.push('scan'));
+    void client.connect(bed.id).then(() => order.push('connect'));
+    void client.stopLEScan().then(() => order.push('stop'));
+    await vi.advanceTimersByTimeAsync(150);
+    expect(order).toEqual(['scan']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(order).toEqual(['scan', 'connect', 'stop']);
+
+    void client.startNotifications(bed.id, FFE0, FFE1, () => {}).then(() => order.push('notify'));
+    void client.writeWithoutResponse(bed.id, FFE0, FFE1, ascii('$b')).then(() => order.push('write'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order.slice(3)).toEqual(['notify', 'write']);
+    expect(bed.writtenTexts).toEqual(['$b']);
+  });
+
+  it("keeps the queue going after a rejection, and rejects with the plugin's texts", async () => {
+    client = createDemoBleClient({ seed: 1, phone: { platform: 'android', version: 12 } });
+    client.beds.phone?.setUp({ answers: { permission: false } });
+    await expect(client.isEnabled()).rejects.toThrow('Bluetooth LE not initialized.');
+    await expect(client.initialize()).rejects.toThrow('Permission denied.');
+    await expect(client.isLocationEnabled()).resolves.toBe(true);
+
+    await phoneClient('ios');
+    await expect(client.isLocationEnabled()).rejects.toThrow('isLocationEnabled is not available on iOS.');
+    await expect(client.openLocationSettings()).rejects.toThrow(
+      'openLocationSettings is not available on iOS.',
+    );
+    await expect(client.requestEnable()).rejects.toThrow('requestEnable is not available on iOS.');
+    await expect(client.checkPermissions()).resolves.toBeUndefined();
+  });
+
+  it('iOS refuses a second scan while one runs and stops the first; Android replaces it', async () => {
+    for (const platform of ['ios', 'android'] as const) {
+      await phoneClient(platform);
+      const first: string[] = [];
+      const second: string[] = [];
+      await client.requestLEScan({}, (r) => first.push(r.device.deviceId));
+      const again = client.requestLEScan({}, (r) => second.push(r.device.deviceId));
+      if (platform === 'ios') await expect(again).rejects.toThrow('Already scanning. Stopping now.');
+      else await again;
+      await vi.advanceTimersByTimeAsync(1500);
+      expect([first.length, second.length]).toEqual(
+        platform === 'ios' ? [0, 0] : [0, client.beds.all.length],
+      );
+      client.beds.dispose();
+    }
+  });
+
+  it.each<'android' | 'ios'>(['android', 'ios'])(
+    'on %s a scan with Bluetooth off resolves and hears nothing, and is no scan to refuse',
+    async (platform) => {
+      await phoneClient(platform, false);
+      const heard: string[] = [];
+      await client.requestLEScan({}, (r) => heard.push(r.device.deviceId));
+      await client.requestLEScan({}, (r) => heard.push(r.device.deviceId));
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(heard).toEqual([]);
+    },
+  );
+
+  it("gives Android's cached name as localName and the advertised one in the raw advertisement", async () => {
+    await phoneClient('android');
+    const results: ScanResult[] = [];
+    await client.requestLEScan({}, (r) => results.push(r));
+    await vi.advanceTimersByTimeAsync(1500);
+    const stale = results.find((r) => r.device.deviceId === 'DE:B0:ED:00:00:10');
+    const cachedOnly = results.find((r) => r.device.deviceId === 'DE:B0:0F:00:00:07');
+    expect(stale?.localName).toBe(client.beds.get('DE:B0:ED:00:00:12')?.name);
+    expect(stale?.rawAdvertisement?.byteLength).toBe(62);
+    expect(cachedOnly?.localName).toBe('QTXTZ27V44DM0X');
+    expect(cachedOnly?.rawAdvertisement?.getUint8(3)).toBe(3);
+  });
+});
