@@ -54,7 +54,9 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      // The hooks rules React's compiler relies on, refs and immutability among them: the
+      // screens' state objects live outside React, and only the one hook may reach them.
+      ...reactHooks.configs.flat.recommended.rules,
       'no-eval': 'error',
       'no-implied-eval': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { bleRefs, subscribeBedInUse } from './base/ble/ble_manager';
@@ -26,7 +27,14 @@ function demoBeds(): DemoBackend {
 
 wireApp(wantsDemoBeds() ? demoBeds() : undefined);
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<MyApp />);
+// StrictMode rehearses every mount in the dev server (create, dispose, create), so a screen that
+// cannot live twice shows there; the built app skips it.
+if (container)
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 // The bars' plugin matters on a phone only; it loads behind the first paint.
 void import('./platform/system_bars').then((bars) => bars.makeSystemBarsTransparent());
 // The offline worker and its updates wait behind the first paint too.

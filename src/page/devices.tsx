@@ -6,6 +6,7 @@ import { normalIconAppBar } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
 import { DeviceItem, deviceItemSpeech } from '../base/view/device_item';
 import { deviceItemLabels } from '../base/view/device_item_label';
+import { Lifetime } from '../base/view/lifetime';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
 import {
   bleCentral,
@@ -131,12 +132,13 @@ export class DevicePageState extends ScreenState {
   /** Set while a browser cannot scan at all; Android asks to switch Bluetooth on itself. */
   noBluetooth: NoBluetooth | undefined;
   private permissionDialog: DialogHandle | undefined;
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
   /** Set while the check waits for the user to come back from a settings page or the background. */
   private waitingForReturn = false;
   private stopLifecycle: (() => void) | undefined;
 
   override onCreate(): void {
+    this.lifetime.begin();
     this.stopLifecycle = observeLifecycle((state) => {
       if (state === 'resumed') this.onAppResumed();
     });
@@ -148,7 +150,7 @@ export class DevicePageState extends ScreenState {
    * checks once the user is back, and never opens a settings page over an open one.
    */
   private checkWhenActive(): void {
-    if (this.disposed) return;
+    if (this.lifetime.ended) return;
     if (!settingsPageOpen() && !appIsPaused()) {
       this.checkAndroidPermissions();
       return;
@@ -165,7 +167,7 @@ export class DevicePageState extends ScreenState {
    * permission or switched something on meanwhile.
    */
   onAppResumed(): void {
-    if (this.disposed) return;
+    if (this.lifetime.ended) return;
     if (this.waitingForReturn) {
       // Still on a settings page's round trip: its end makes the check.
       if (!settingsPageOpen()) this.checkAfterReturn();
@@ -175,7 +177,7 @@ export class DevicePageState extends ScreenState {
   }
 
   private checkAfterReturn(): void {
-    if (this.disposed || !this.waitingForReturn) return;
+    if (this.lifetime.ended || !this.waitingForReturn) return;
     this.waitingForReturn = false;
     this.checkAndroidPermissions(true);
   }
@@ -185,7 +187,7 @@ export class DevicePageState extends ScreenState {
   }
 
   override onDispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
     this.stopLifecycle?.();
     debugLog('dispose');
     this.cancelTimer();
@@ -203,10 +205,11 @@ export class DevicePageState extends ScreenState {
   checkAndroidPermissions(afterReturn = false): void {
     const central = bleCentral();
     const pageLeft = afterReturn ? takeSettingsPageLeft() : undefined;
+    const current = this.lifetime.current();
     void central.checkMissing().then(
       (missing) => {
         // A screen replaced while the check ran must not start a scan behind the new one.
-        if (this.disposed) return;
+        if (!current()) return;
         const noBluetooth =
           central.platform === 'web' && missing.includes('bluetoothOn')
             ? browserHasBluetooth()
@@ -307,7 +310,7 @@ export class DevicePageState extends ScreenState {
       },
       () => {
         loadingOverlay.dismiss();
-        if (this.disposed) return;
+        if (this.lifetime.ended) return;
         this.setState(() => (this.isScanning = false));
         announce(bedsFoundText(this.scanEntries.length));
       },
@@ -316,7 +319,7 @@ export class DevicePageState extends ScreenState {
 
   /** The scan button: a press while a scan runs does nothing. */
   onScanPressed(): void {
-    if (this.disposed || this.isScanning) return;
+    if (this.lifetime.ended || this.isScanning) return;
     this.scanBlePeripherals();
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, useReducer, type ComponentType, type ReactNode } from 'react';
+import { act, StrictMode, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
@@ -36,7 +36,9 @@ function screenOnCue(page: ComponentType): { screen: LazyScreen; arrive: () => P
 let redrawHost: () => void = () => {};
 function Host(props: { create: () => ReactNode }): ReactNode {
   const [count, redraw] = useReducer((n: number) => n + 1, 0);
-  redrawHost = redraw;
+  useEffect(() => {
+    redrawHost = redraw;
+  });
   return (
     <div className="host" data-redraws={count}>
       {props.create()}
@@ -75,7 +77,13 @@ function key(type: 'keydown' | 'keyup', target: HTMLElement): void {
 describe('a lazy screen', () => {
   it("shows the loading overlay's spinner in its place until its code is there", async () => {
     const { screen, arrive } = screenOnCue(() => <p className="page">the page</p>);
-    await act(async () => root.render(<Host create={screen.create} />));
+    await act(async () =>
+      root.render(
+        <StrictMode>
+          <Host create={screen.create} />
+        </StrictMode>,
+      ),
+    );
     expect(container.querySelector('.screen-loading[role="status"] .overlay-box .spinner')).not.toBeNull();
     expect(container.querySelector('.page')).toBeNull();
     await arrive();
@@ -103,7 +111,13 @@ describe('a lazy screen', () => {
     const disposed = vi.spyOn(PanelFourState.prototype, 'onDispose');
     const { screen, arrive } = screenOnCue(PanelFour);
     if (ahead) await arrive();
-    await act(async () => root.render(<Host create={screen.create} />));
+    await act(async () =>
+      root.render(
+        <StrictMode>
+          <Host create={screen.create} />
+        </StrictMode>,
+      ),
+    );
     if (!ahead) await arrive();
     const log = recordWrites();
 
@@ -125,8 +139,9 @@ describe('a lazy screen', () => {
       vi.advanceTimersByTime(500);
     });
 
-    expect(created).toHaveBeenCalledTimes(1);
-    expect(disposed).not.toHaveBeenCalled();
+    // StrictMode's one rehearsal of the mount, and no remount after it.
+    expect(created).toHaveBeenCalledTimes(2);
+    expect(disposed).toHaveBeenCalledTimes(1);
     expect(container.querySelector('.host')?.getAttribute('data-redraws')).toBe('3');
     const ticks = Array.from({ length: 20 }, (_, i): [number, string] => [100 * (i + 1), '$K']);
     const stops = [0, 30, 60, 90, 120].map((offset): [number, string] => [2000 + offset, '$b']);

@@ -65,6 +65,28 @@ afterEach(() => {
 });
 
 describe('opening', () => {
+  it('a second mount on the same state (StrictMode, <Activity>) opens the document again and draws', async () => {
+    const fakes = [fakeDocument(12), fakeDocument(12)];
+    const opening = vi.spyOn(documentRenderer, 'open');
+    for (const fake of fakes) opening.mockResolvedValueOnce(fake.document);
+    const view = new PDFViewState();
+    view.widget = { documentName: 'GRL12P2K', fillPage: false };
+    view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
+    view.createTextLayer = () => ({}) as HTMLElement;
+    view.setViewSize(VIEW.width, VIEW.height);
+    view.onCreate();
+    view.onDispose();
+    view.onCreate();
+    await flush();
+    await flush();
+    // The first mount's document arrives to nobody and is closed; the second one is shown.
+    expect(fakes[0].close).toHaveBeenCalledTimes(1);
+    expect(fakes[1].close).not.toHaveBeenCalled();
+    expect([view.status, view.pager.counterText]).toEqual(['ready', '1/12']);
+    expect(fakes[1].renders.map((render) => render.index)).toEqual([0, 1]);
+    expect(view.hasBitmap(0)).toBe(true);
+  });
+
   it('counts 0 pages until the document is open, then shows 1/N', async () => {
     const fake = fakeDocument(12);
     let resolve: (document: RenderedDocument) => void = () => {};

@@ -1,6 +1,7 @@
 import { debugLog } from '../util/debug_log';
 import type { KeyboardEvent, PointerEvent, ReactNode, WheelEvent } from 'react';
 import { AppBar, BackButton } from '../base/view/app_toolbar';
+import { Lifetime } from '../base/view/lifetime';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
 import { documentRenderer, type RenderedDocument, type RenderJob } from '../platform/document_renderer';
 import { documentAssetPath } from './manual_catalogue';
@@ -56,7 +57,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
   });
 
   private document: RenderedDocument | undefined;
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
   private readonly sizeRequests = new Set<number>();
   private readonly bitmaps = new Map<number, PageBitmap>();
   private readonly pending = new Map<number, PendingBitmap>();
@@ -66,6 +67,8 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
   private resizeObserver: ResizeObserver | undefined;
 
   override onCreate(): void {
+    this.lifetime.begin();
+    const current = this.lifetime.current();
     const name = this.widget.documentName;
     const path = documentAssetPath(name);
     if (path === undefined) {
@@ -75,7 +78,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     }
     documentRenderer.open(path).then(
       (document) => {
-        if (this.disposed) {
+        if (!current()) {
           document.close();
           return;
         }
@@ -88,13 +91,15 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
       },
       (error: unknown) => {
         debugLog('document could not be opened:', path, error);
-        if (!this.disposed) this.setState(() => (this.status = 'failed'));
+        if (current()) this.setState(() => (this.status = 'failed'));
       },
     );
   }
 
   override onDispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
+    // Sizes asked for now arrive to nobody; a later lifetime asks again.
+    this.sizeRequests.clear();
     this.pager.dispose();
     this.resizeObserver?.disconnect();
     for (const pending of this.pending.values()) pending.job.cancel();
@@ -134,7 +139,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
   /** Draws the shown page and its neighbours at their current scale; far pages let go of theirs. */
   refreshPages(): void {
     const document = this.document;
-    if (!document || this.disposed || this.pager.viewWidth <= 0 || this.pager.viewHeight <= 0) return;
+    if (!document || this.lifetime.ended || this.pager.viewWidth <= 0 || this.pager.viewHeight <= 0) return;
     const current = this.pager.currentIndex;
     for (let index = current - 1; index <= current + 1; index++) {
       if (index < 0 || index >= this.pager.pageCount) continue;
@@ -164,9 +169,10 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
   private requestSize(document: RenderedDocument, index: number): void {
     if (this.sizeRequests.has(index)) return;
     this.sizeRequests.add(index);
+    const current = this.lifetime.current();
     document.pageSize(index).then(
       (size) => {
-        if (this.disposed) return;
+        if (!current()) return;
         this.pager.setPageSize(index, size);
         this.refreshPages();
       },
@@ -199,7 +205,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     void job.done.then((drawn) => {
       if (this.pending.get(index)?.job !== job) return;
       this.pending.delete(index);
-      if (!drawn || this.disposed) return;
+      if (!drawn || this.lifetime.ended) return;
       const old = this.bitmaps.get(index);
       if (old) old.canvas.width = 0;
       this.bitmaps.set(index, { canvas, scale });
@@ -224,7 +230,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     this.texts.set(index, text);
     void job.done.then((laid) => {
       if (this.texts.get(index) !== text) return;
-      if (!laid || this.disposed) {
+      if (!laid || this.lifetime.ended) {
         this.texts.delete(index);
         return;
       }

@@ -3,6 +3,7 @@ import { CMD } from '../base/ble/bed_commands';
 import { bedNameInUse, BleManager } from '../base/ble/ble_manager';
 import { layoutCode, motorCode } from '../base/ble/bed_name';
 import { BaseViewState } from '../base/view/base_view_state';
+import { Lifetime } from '../base/view/lifetime';
 import {
   ButtonRow,
   modeFlags,
@@ -127,7 +128,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   private savingPress: 1 | 2 | undefined;
 
   /** One-shot delays may fire after the panel is gone; they change nothing then. */
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
 
   /** Which parts this bed can move, by its layout and motor codes. */
   protected abstract readonly partRows: readonly PartListRow[];
@@ -148,6 +149,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   }
 
   override onCreate(): void {
+    this.lifetime.begin();
     super.onCreate();
     this.setState(() => {
       this.partList = pickPartList(this.partRows, this.bedName);
@@ -157,7 +159,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   }
 
   override onDispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
     this.blinkTimer = cancelPeriodic(this.blinkTimer);
     this.saveTimer = cancelPeriodic(this.saveTimer);
   }
@@ -193,8 +195,9 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   /** Runs `change` in a redraw after `ms`, unless the panel is gone by then. */
   private later(ms: number, change: () => void): void {
+    const current = this.lifetime.current();
     setTimeout(() => {
-      if (!this.disposed) this.setState(change);
+      if (current()) this.setState(change);
     }, ms);
   }
 
@@ -240,7 +243,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   /** One tick of the save confirmation: 200 ms blinks, five of them. */
   saveMemAnimation(timer: PeriodicTimer): void {
-    if (this.disposed) {
+    if (this.lifetime.ended) {
       clearInterval(timer);
       return;
     }

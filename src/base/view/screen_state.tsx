@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { NavStack } from '../navigator/nav_stack';
 import { NavigatorContext } from '../navigator/navigator_context';
 
@@ -57,31 +57,40 @@ export abstract class ScreenState<W = object> {
     this.redraw = redraw;
     this.navigator = navigator;
   }
+
+  /** @internal The configuration of the redraw being built. */
+  _configure(widget: W): void {
+    this.widget = widget;
+  }
+
+  /**
+   * @internal Mounts the screen, as often as React mounts it: StrictMode and `<Activity>` run
+   * mount, unmount, mount on the same object. Returns the unmount.
+   */
+  _mount(): () => void {
+    this.mounted = true;
+    this.onCreate();
+    const onResize = () => this.onResize();
+    resizeListeners.add(onResize);
+    return () => {
+      resizeListeners.delete(onResize);
+      this.onDeactivate();
+      this.mounted = false;
+      this.onDispose();
+    };
+  }
 }
 
 /** Mounts one state object for the life of the component: create once, dispose on unmount. */
 export function useScreenState<W, S extends ScreenState<W>>(create: () => S, widget: W): S {
   const navigator = useContext(NavigatorContext);
   const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<S | undefined>(undefined);
-  if (!ref.current) {
-    const state = create();
-    state._attach(forceRedraw, navigator);
-    ref.current = state;
-  }
-  const state = ref.current;
-  state.widget = widget;
-  useEffect(() => {
-    state.mounted = true;
-    state.onCreate();
-    const onResize = () => state.onResize();
-    resizeListeners.add(onResize);
-    return () => {
-      resizeListeners.delete(onResize);
-      state.onDeactivate();
-      state.mounted = false;
-      state.onDispose();
-    };
-  }, [state]);
+  const [state] = useState(() => {
+    const created = create();
+    created._attach(forceRedraw, navigator);
+    return created;
+  });
+  state._configure(widget);
+  useEffect(() => state._mount(), [state]);
   return state;
 }
