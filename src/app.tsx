@@ -12,7 +12,7 @@ import {
 } from './base/navigator/root_navigator';
 import { cancelAllHolds } from './base/view/held_buttons';
 import { ScreenState, useScreenState } from './base/view/screen_state';
-import { LiveRegions } from './platform/announcer';
+import { clearAnnouncements, LiveRegions } from './platform/announcer';
 import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
 import { OverlayHost } from './platform/overlay';
@@ -37,6 +37,9 @@ export class MyAppState extends ScreenState {
     // The orientation plugin matters on a phone only; it loads behind the first paint.
     void import('./platform/orientation').then((orientation) => orientation.lockPortrait());
     installRouter(this.routeDelegate, <RouterHome delegate={this.routeDelegate} />);
+    // A message is about the screen it was said on: a new screen starts with empty regions.
+    this.stopObserving.push(navigatorState.subscribe(clearAnnouncements));
+    this.stopObserving.push(this.routeDelegate.stack.subscribe(clearAnnouncements));
     this.stopObserving.push(observeLifecycle((state) => this.onLifecycleChange(state)));
     this.stopObserving.push(observeBackButton(() => handleSystemBack()));
     this.stopObserving.push(installBrowserBack());
@@ -79,14 +82,15 @@ export class MyAppState extends ScreenState {
         data-theme={data.brightness}
         style={{ ['--theme-primary' as string]: data.primary, ['--theme-hint' as string]: data.hint }}
       >
-        {this.storeReady ? (
-          <NavigatorView stack={navigatorState} />
-        ) : (
-          <div className="spinner-page" role="status" aria-label="Loading">
-            <div className="spinner" />
-          </div>
-        )}
-        <OverlayHost />
+        <OverlayHost>
+          {this.storeReady ? (
+            <NavigatorView stack={navigatorState} />
+          ) : (
+            <div className="spinner-page" role="status" aria-label="Loading">
+              <div className="spinner" />
+            </div>
+          )}
+        </OverlayHost>
         <Suspense fallback={null}>
           <UpdateBanner />
         </Suspense>

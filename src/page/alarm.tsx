@@ -115,10 +115,13 @@ export class AlarmState extends BaseViewState {
     const colour = ALARM_MODE_COLOURS[this.alarmMode];
     return (
       <main className="alarm-screen">
+        {/* The title first: Tab from it, where focus lands, reaches Back before the time. */}
+        <h1 className="alarm-title" data-screen-title="Alarm time">
+          ALARM TIME
+        </h1>
         <div className="alarm-back">
           <BackButton onBack={() => this.navigator?.pop()} />
         </div>
-        <h1 className="alarm-title">ALARM TIME</h1>
         <button
           type="button"
           className="alarm-time"

@@ -229,7 +229,11 @@ export class TimePickerState extends ScreenState<TimePickerWidget> {
         {this.mode === 'dial' && this.renderDial()}
         {/* Present from the start, so the error is read when it appears. */}
         <div className="time-picker-alert" role="alert">
-          {this.invalid && <p className="time-picker-error">Enter a valid time</p>}
+          {this.invalid && (
+            <p id="time-picker-error" className="time-picker-error">
+              Enter a valid time
+            </p>
+          )}
         </div>
         <div className="time-picker-actions">
           <button
@@ -267,6 +271,7 @@ export class TimePickerState extends ScreenState<TimePickerWidget> {
             autoComplete="off"
             aria-label="Hour"
             aria-invalid={this.invalid}
+            aria-describedby={this.invalid ? 'time-picker-error' : undefined}
             value={this.hourText}
             onChange={(event) => this.hourTyped(event.currentTarget.value)}
             onKeyDown={onEnter}
@@ -284,6 +289,7 @@ export class TimePickerState extends ScreenState<TimePickerWidget> {
             autoComplete="off"
             aria-label="Minute"
             aria-invalid={this.invalid}
+            aria-describedby={this.invalid ? 'time-picker-error' : undefined}
             value={this.minuteText}
             onChange={(event) => this.minuteTyped(event.currentTarget.value)}
             onKeyDown={onEnter}

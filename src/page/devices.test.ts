@@ -443,7 +443,7 @@ describe('coming back to the app', () => {
   });
 });
 
-describe('a browser without Bluetooth', () => {
+describe('without Bluetooth', () => {
   it.each([
     { name: 'no Web Bluetooth', bluetooth: false, shown: 'browser' },
     { name: 'the adapter off', bluetooth: true, shown: 'adapter' },
@@ -466,11 +466,26 @@ describe('a browser without Bluetooth', () => {
     expect(state.isScanning).toBe(true);
   });
 
-  it('says nothing on a phone, which asks to switch Bluetooth on itself', async () => {
+  it('on a phone asks to switch Bluetooth on, and says why nothing is found once that is refused', async () => {
     central.missing = ['bluetoothOn'];
     const state = await openScreen();
     expect(state.noBluetooth).toBeUndefined();
     expect(central.requests.map((r) => r.kind)).toEqual(['bluetoothOn']);
+    central.answer('bluetoothOn', false);
+    expect(state.noBluetooth).toBe('adapter');
+    expect(state.noBluetoothTexts('adapter')).toEqual([
+      'Bluetooth is off or not available, so no bed can be found. Switch it on, then press Refresh.',
+    ]);
+
+    // Still off at the next press: the message stays while the phone asks again.
+    state.onScanPressed();
+    await settle();
+    expect(state.noBluetooth).toBe('adapter');
+    central.missing = [];
+    state.onScanPressed();
+    await settle();
+    expect(state.noBluetooth).toBeUndefined();
+    expect(state.isScanning).toBe(true);
   });
 });
 
@@ -520,6 +535,23 @@ describe('connection', () => {
     }
     // The entry list stays for another try.
     expect(state.scanEntries).toEqual(BEDS);
+  });
+
+  it('a second tap while an attempt is under way starts nothing; after its end a tap connects', async () => {
+    const state = await openScreen();
+    advertise(...BEDS);
+    state.connectPeripheral(0);
+    state.connectPeripheral(1);
+    expect(central.log.filter((line) => line.startsWith('connect'))).toEqual(['connect bed-1']);
+    expect(state.pendingEntry).toBe(BEDS[0]);
+    setLink('connectTimeout');
+    await vi.advanceTimersByTimeAsync(100);
+    state.connectPeripheral(1);
+    expect(central.log.filter((line) => line.startsWith('connect'))).toEqual([
+      'connect bed-1',
+      'connect bed-2',
+    ]);
+    expect(state.pendingEntry).toBe(BEDS[1]);
   });
 
   it('a destroyed attempt ends the poll instead of leaving "Connecting..." up for good', async () => {

@@ -104,6 +104,8 @@ export function bedsFoundText(count: number): string {
 
 /** One poll for the whole process, so a new discovery screen can end the poll of an old one. */
 let connectionPoll: ReturnType<typeof setInterval> | undefined;
+/** The mark of the screen whose attempt the poll follows. */
+let pollOwner: symbol | undefined;
 
 export function connectionPollRunning(): boolean {
   return connectionPoll !== undefined;
@@ -113,6 +115,7 @@ export function connectionPollRunning(): boolean {
 export function resetConnectionPoll(): void {
   if (connectionPoll !== undefined) clearInterval(connectionPoll);
   connectionPoll = undefined;
+  pollOwner = undefined;
 }
 
 /** Link states after which an attempt can no longer come up by itself. */
@@ -136,6 +139,7 @@ export class DevicePageState extends ScreenState {
   /** Set while the check waits for the user to come back from a settings page or the background. */
   private waitingForReturn = false;
   private stopLifecycle: (() => void) | undefined;
+  private readonly pollMark = Symbol('discovery screen');
 
   override onCreate(): void {
     this.lifetime.begin();
@@ -210,18 +214,15 @@ export class DevicePageState extends ScreenState {
       (missing) => {
         // A screen replaced while the check ran must not start a scan behind the new one.
         if (!current()) return;
-        const noBluetooth =
-          central.platform === 'web' && missing.includes('bluetoothOn')
-            ? browserHasBluetooth()
+        // A phone asks to switch Bluetooth on first; its message waits for the answer.
+        const noBluetooth = !missing.includes('bluetoothOn')
+          ? undefined
+          : central.platform !== 'web'
+            ? this.noBluetooth
+            : browserHasBluetooth()
               ? 'adapter'
-              : 'browser'
-            : undefined;
-        if (noBluetooth !== this.noBluetooth) {
-          this.setState(() => (this.noBluetooth = noBluetooth));
-          // The message appears where the list would be; a screen reader is told it as well.
-          if (noBluetooth)
-            announce(`${NO_BLUETOOTH_TEXTS[noBluetooth]} ${BLUETOOTH_ELSEWHERE_TEXT}`, 'assertive');
-        }
+              : 'browser';
+        this.showNoBluetooth(noBluetooth);
         if (missing.length === 0) {
           // An Alert from before the user granted in the settings is stale now.
           this.closePermissionDialog();
@@ -238,6 +239,7 @@ export class DevicePageState extends ScreenState {
           request.ask(central, (yes) => {
             debugLog(yes ? request.yesLog : request.noLog);
             if (!yes && request.refusedText) this.showAskPermissionDialog(request.refusedText);
+            if (!yes && request.missing === 'bluetoothOn' && current()) this.showNoBluetooth('adapter');
           });
         }
       },
@@ -249,6 +251,19 @@ export class DevicePageState extends ScreenState {
     if (!this.permissionDialog?.open) return;
     this.permissionDialog.close();
     this.setState(() => (this.permissionDialogShown = false));
+  }
+
+  /** The message appears where the list would be; a screen reader is told it as well. */
+  showNoBluetooth(noBluetooth: NoBluetooth | undefined): void {
+    if (noBluetooth === this.noBluetooth) return;
+    this.setState(() => (this.noBluetooth = noBluetooth));
+    if (noBluetooth) announce(this.noBluetoothTexts(noBluetooth).join(' '), 'assertive');
+  }
+
+  /** The cause and what to do; a browser also says where beds can be found instead. */
+  noBluetoothTexts(noBluetooth: NoBluetooth): string[] {
+    const cause = NO_BLUETOOTH_TEXTS[noBluetooth];
+    return bleCentral().platform === 'web' ? [cause, BLUETOOTH_ELSEWHERE_TEXT] : [cause];
   }
 
   showAskPermissionDialog(message: string): void {
@@ -323,9 +338,15 @@ export class DevicePageState extends ScreenState {
     this.scanBlePeripherals();
   }
 
+  /** Whether this screen's attempt is still under way; the overlay covers the list meanwhile. */
+  get connecting(): boolean {
+    return pollOwner === this.pollMark;
+  }
+
   connectPeripheral(index: number): void {
     const entry = this.scanEntries[index];
-    if (!entry) return;
+    // One attempt at a time: a second would leave the first running unwatched.
+    if (!entry || this.connecting) return;
     const central = bleCentral();
     const link = central.connect(entry, CONNECT_TIMEOUT_MS);
     central.stopScan();
@@ -336,6 +357,7 @@ export class DevicePageState extends ScreenState {
     this.cancelTimer();
     loadingOverlay.show(CONNECTING_TEXT);
     connectionPoll = setInterval(() => this.checkDeviceState(), CONNECTION_POLL_MS);
+    pollOwner = this.pollMark;
   }
 
   checkDeviceState(): void {
@@ -377,8 +399,9 @@ export class DevicePageState extends ScreenState {
       <PageFrame appBar={normalIconAppBar(() => this.gotoSettings())} className="device-page">
         {this.noBluetooth && (
           <div className="no-bluetooth" id="no-bluetooth">
-            <p>{NO_BLUETOOTH_TEXTS[this.noBluetooth]}</p>
-            <p>{BLUETOOTH_ELSEWHERE_TEXT}</p>
+            {this.noBluetoothTexts(this.noBluetooth).map((text) => (
+              <p key={text}>{text}</p>
+            ))}
           </div>
         )}
         <ul className="device-list" aria-label="Beds">

@@ -225,6 +225,8 @@ export class MainPanelState extends ScreenState {
     return (
       <AppBar
         className="main-app-bar"
+        // Empty until the name is read, so that the window waits for it.
+        screenTitle={this.displayName ? `${this.displayName} controls` : ''}
         leading={<BackButton onBack={() => this.backPressed()} />}
         title={this.syncStatusText(this.displayName)}
         actions={

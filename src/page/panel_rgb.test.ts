@@ -303,3 +303,39 @@ describe('light timer', () => {
     expect(onConfirm).toHaveBeenCalledWith(3, 10);
   });
 });
+
+describe("the wheel's value", () => {
+  // On the 400 px wide screen of these tests the wheel's centre is at (130, 130).
+  const centre = 130;
+
+  it.each([
+    { where: 'right of the centre', x: centre + 40, y: centre, angle: 0 },
+    { where: 'above it', x: centre, y: centre - 40, angle: 90 },
+    { where: 'left of it', x: centre - 40, y: centre, angle: 180 },
+    { where: 'below it', x: centre, y: centre + 40, angle: 270 },
+    { where: 'up and right', x: centre + 30, y: centre - 30, angle: 45 },
+  ])('follows a tap $where ($angle°)', ({ x, y, angle }) => {
+    const panel = openPanel();
+    panel.wheelPicture = testWheel();
+    panel.onWheelTouch(x, y);
+    expect(panel.wheelKeyAngle).toBe(angle);
+  });
+
+  it.each([
+    { key: 'ArrowRight', from: 350, to: 5 },
+    { key: 'ArrowDown', from: 10, to: 355 },
+    { key: 'PageUp', from: 30, to: 90 },
+    { key: 'PageDown', from: 30, to: 330 },
+    { key: 'Home', from: 200, to: 0 },
+    { key: 'End', from: 200, to: 359 },
+  ])('$key goes from $from° to $to°, picking the colour there', ({ key, from, to }) => {
+    const panel = openPanel();
+    panel.wheelPicture = testWheel();
+    panel.wheelKeyAngle = from;
+    const before = panel.currentColor;
+    expect(panel.onWheelKey(key)).toBe(true);
+    expect(panel.wheelKeyAngle).toBe(to);
+    expect(panel.currentColor).not.toBe(before);
+    expect(panel.onWheelKey('a')).toBe(false);
+  });
+});

@@ -17,6 +17,7 @@ import { screenSize, useScreenState } from '../base/view/screen_state';
 import { showDialog } from '../platform/dialogs';
 import { argbAt, decodePictureAsset, type DecodedPicture } from '../platform/image_decoder';
 import { SpCache } from '../util/sp_cache';
+import { colourInWords } from './colour_words';
 import { initialTimerEntry, LightTimerPicker, TIMER_HELP_TEXT } from './light_timer_picker';
 import './panel_rgb.css';
 
@@ -35,6 +36,8 @@ export const TIMER_ON_VALUE = 10;
 export const TIMER_PREAMBLE_MS = 50;
 /** Keyboard steps around the wheel, and how far out from the centre they pick. */
 export const WHEEL_KEY_STEP_DEGREES = 15;
+/** PageUp and PageDown: from one main hue to the next. */
+export const WHEEL_PAGE_STEP_DEGREES = 60;
 export const WHEEL_KEY_RADIUS = 0.7;
 
 /** A status field as a number; anything but decimal digits reads as 0. */
@@ -71,6 +74,19 @@ function swallowClickOfThisPress(): void {
 
 function cssColor(color: ArgbColor): string {
   return `rgb(${colorRed(color)}, ${colorGreen(color)}, ${colorBlue(color)})`;
+}
+
+/** The wheel's value as spoken: the colour's name and hue. */
+function spokenColor(color: ArgbColor): string {
+  return colourInWords(colorRed(color), colorGreen(color), colorBlue(color));
+}
+
+/** Where a point lies around the wheel's centre, in whole degrees counter-clockwise from the right. */
+function wheelAngleAt(x: number, y: number, atCentre: number): number {
+  const r = WHEEL_RADIUS_RATIO * screenSize().width;
+  if (Math.hypot(x - r, y - r) < 1) return atCentre;
+  const degrees = Math.round((Math.atan2(r - y, x - r) * 180) / Math.PI);
+  return (degrees + 360) % 360;
 }
 
 let wheelPictureLoad: Promise<DecodedPicture | undefined> | undefined;
@@ -177,6 +193,11 @@ export class PanelRGBState extends BaseViewState {
   /** A touch on the wheel: send what it picked, then the slider goes to full. */
   onWheelTouch(x: number, y: number): void {
     if (!this.wheelPicture) return;
+    this.wheelKeyAngle = wheelAngleAt(x, y, this.wheelKeyAngle);
+    this.pickAt(x, y);
+  }
+
+  private pickAt(x: number, y: number): void {
     this.changeColor(this.getCurrentColor(x, y));
     this.setState(() => (this.brightness = 1.0));
   }
@@ -303,8 +324,10 @@ export class PanelRGBState extends BaseViewState {
       return;
     }
     this.currentColor = color;
+    this.wheelKeyAngle = wheelAngleAt(x, y, this.wheelKeyAngle);
     this.glowElement?.style.setProperty('background-color', cssColor(this.getBrightnessColor()));
-    this.wheelElement?.setAttribute('aria-valuetext', cssColor(color));
+    this.wheelElement?.setAttribute('aria-valuetext', spokenColor(color));
+    this.wheelElement?.setAttribute('aria-valuenow', String(this.wheelKeyAngle));
     this.sendPickedColor();
   }
 
@@ -324,16 +347,30 @@ export class PanelRGBState extends BaseViewState {
     if (color !== undefined) this.saveLastColor(color);
   }
 
-  /** Arrow keys walk around the wheel, picking as a touch at that point would. */
+  /**
+   * Keys walk around the wheel as on a slider, picking as a touch at that point would: arrows by
+   * a small step, PageUp and PageDown by a large one, Home and End to the ends of the range.
+   */
   onWheelKey(key: string): boolean {
-    const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[key];
-    if (step === undefined) return false;
-    this.setState(() => {
-      this.wheelKeyAngle = (this.wheelKeyAngle + step * WHEEL_KEY_STEP_DEGREES + 360) % 360;
-    });
+    const a = this.wheelKeyAngle;
+    const small = WHEEL_KEY_STEP_DEGREES;
+    const large = WHEEL_PAGE_STEP_DEGREES;
+    const next = {
+      ArrowRight: a + small,
+      ArrowUp: a + small,
+      ArrowLeft: a - small,
+      ArrowDown: a - small,
+      PageUp: a + large,
+      PageDown: a - large,
+      Home: 0,
+      End: 359,
+    }[key];
+    if (next === undefined) return false;
+    if (!this.wheelPicture) return true;
+    this.setState(() => (this.wheelKeyAngle = (next + 360) % 360));
     const r = WHEEL_RADIUS_RATIO * screenSize().width;
     const angle = (this.wheelKeyAngle * Math.PI) / 180;
-    this.onWheelTouch(r + WHEEL_KEY_RADIUS * r * Math.cos(angle), r - WHEEL_KEY_RADIUS * r * Math.sin(angle));
+    this.pickAt(r + WHEEL_KEY_RADIUS * r * Math.cos(angle), r - WHEEL_KEY_RADIUS * r * Math.sin(angle));
     return true;
   }
 
@@ -356,7 +393,7 @@ export class PanelRGBState extends BaseViewState {
         aria-valuemin={0}
         aria-valuemax={359}
         aria-valuenow={this.wheelKeyAngle}
-        aria-valuetext={cssColor(this.currentColor)}
+        aria-valuetext={spokenColor(this.currentColor)}
         aria-busy={this.wheelPicture === undefined}
         onPointerDown={(event) => this.onWheelPointerDown(event)}
         onPointerMove={(event) => this.onWheelPointerMove(event)}

@@ -8,15 +8,21 @@ interface Message {
   readonly serial: number;
 }
 
+/** How long a message stays in its region: long enough to be read, then it is stale. */
+export const MESSAGE_KEPT_MS = 7000;
+
 /**
  * What a screen reader is told without moving focus: two live regions that exist from the start
  * (a region inserted already filled is often not read), one polite, one assertive for errors.
+ * A message leaves its region once read, and with the screen it was about, so that nobody
+ * reading the page later finds an old one.
  */
 class Announcer {
   private readonly messages: Record<Politeness, Message> = {
     polite: { text: '', serial: 0 },
     assertive: { text: '', serial: 0 },
   };
+  private readonly timers: Partial<Record<Politeness, ReturnType<typeof setTimeout>>> = {};
   private serial = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -26,7 +32,22 @@ class Announcer {
 
   announce(text: string, politeness: Politeness = 'polite'): void {
     this.serial += 1;
-    this.messages[politeness] = { text, serial: this.serial };
+    this.set(politeness, { text, serial: this.serial });
+    this.timers[politeness] = setTimeout(() => this.set(politeness, undefined), MESSAGE_KEPT_MS);
+  }
+
+  /** Empties both regions (a new screen came up); nothing is said. */
+  clear(): void {
+    this.set('polite', undefined);
+    this.set('assertive', undefined);
+  }
+
+  private set(politeness: Politeness, message: Message | undefined): void {
+    clearTimeout(this.timers[politeness]);
+    delete this.timers[politeness];
+    const current = this.messages[politeness];
+    if (!message && !current.text) return;
+    this.messages[politeness] = message ?? { text: '', serial: current.serial };
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -40,6 +61,10 @@ export const announcer = new Announcer();
 
 export function announce(text: string, politeness: Politeness = 'polite'): void {
   announcer.announce(text, politeness);
+}
+
+export function clearAnnouncements(): void {
+  announcer.clear();
 }
 
 export function LiveRegions(): ReactNode {

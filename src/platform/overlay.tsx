@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { announce } from './announcer';
 
 export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
@@ -65,34 +65,68 @@ class LoadingOverlay {
 
 export const loadingOverlay = new LoadingOverlay();
 
-export function OverlayHost(): ReactNode {
+/** Whether the overlay is a barrier over the screens (every kind but the toast). */
+function covers(state: OverlayState | undefined): boolean {
+  return state !== undefined && state.kind !== 'toast';
+}
+
+function focusedElement(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/**
+ * The screens and the overlay above them. While the barrier is up the screens are inert, so
+ * neither a key nor a screen reader reaches what it covers; focus moves into the box and goes
+ * back to where it was when the box goes, unless something else took it meanwhile.
+ */
+export function OverlayHost(props: { children: ReactNode }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => loadingOverlay.subscribe(redraw), []);
   const current = loadingOverlay.current;
-  if (!current) return null;
-  if (current.kind === 'toast') {
-    return (
-      <aside className="toast" data-overlay="toast">
-        {current.text}
-      </aside>
-    );
-  }
+  const covering = covers(current);
+  const box = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (covering) {
+      const active = focusedElement();
+      if (active && !box.current?.contains(active)) opener.current = active;
+      box.current?.focus({ preventScroll: true });
+      return;
+    }
+    const back = opener.current;
+    opener.current = undefined;
+    const lost = focusedElement() === undefined;
+    if (lost && back?.isConnected && !back.closest('[inert], [hidden]')) back.focus({ preventScroll: true });
+  }, [covering, current]);
   return (
-    <aside className="overlay-barrier" data-overlay={current.kind}>
-      <div className="overlay-box">
-        {current.kind === 'loading' && <div className="spinner" aria-hidden="true" />}
-        {current.kind === 'success' && (
-          <div className="overlay-mark" aria-hidden="true">
-            ✓
-          </div>
-        )}
-        {current.kind === 'error' && (
-          <div className="overlay-mark" aria-hidden="true">
-            ✕
-          </div>
-        )}
-        <div className="overlay-text">{current.text}</div>
+    <>
+      <div className="overlay-covered" inert={covering}>
+        {props.children}
       </div>
-    </aside>
+      {current?.kind === 'toast' && (
+        <aside className="toast" data-overlay="toast">
+          {current.text}
+        </aside>
+      )}
+      {current && current.kind !== 'toast' && (
+        <aside className="overlay-barrier" data-overlay={current.kind}>
+          <div className="overlay-box" ref={box} tabIndex={-1}>
+            {current.kind === 'loading' && <div className="spinner" aria-hidden="true" />}
+            {current.kind === 'success' && (
+              <div className="overlay-mark" aria-hidden="true">
+                ✓
+              </div>
+            )}
+            {current.kind === 'error' && (
+              <div className="overlay-mark" aria-hidden="true">
+                ✕
+              </div>
+            )}
+            <div className="overlay-text">{current.text}</div>
+          </div>
+        </aside>
+      )}
+    </>
   );
 }

@@ -65,6 +65,18 @@ describe('axe finds nothing', () => {
     await picker.getByRole('textbox', { name: 'Hour' }).fill('77');
     await picker.getByRole('button', { name: 'OK' }).click();
     await picker.getByText('Enter a valid time').waitFor();
+    // Each field says it is wrong and why.
+    for (const name of ['Hour', 'Minute']) {
+      const field = picker.getByRole('textbox', { name });
+      expect(await field.getAttribute('aria-invalid')).toBe('true');
+      const described = await field.evaluate((input) =>
+        (input.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      );
+      expect(described, name).toBe('Enter a valid time');
+    }
     await expectNoAxeViolations(page, 'alarm time picker with its error');
     await picker.getByRole('button', { name: 'Switch to dial picker' }).click();
     await picker.getByRole('slider', { name: 'Hour' }).waitFor();

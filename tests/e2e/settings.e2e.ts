@@ -367,10 +367,13 @@ describe("owner's manuals", () => {
     await settingRow(page, "OWNER'S MANUAL").click();
     const pager = page.getByLabel("Owner's manual pages");
     await pager.waitFor();
-    await expect(heading(page, "OWNER'S MANUALS").isVisible()).resolves.toBe(false);
+    // The title is there for screen readers only, until the table shows.
+    const titleWidth = () =>
+      heading(page, "OWNER'S MANUALS").evaluate((h) => h.getBoundingClientRect().width);
+    expect(await titleWidth()).toBeLessThanOrEqual(1);
     await pager.focus();
     await page.keyboard.press('ArrowRight');
-    await heading(page, "OWNER'S MANUALS").waitFor();
+    await expect.poll(titleWidth).toBeGreaterThan(1);
     const sections = await page.locator('.table-header').allInnerTexts();
     expect(sections[0]).toBe('Arcline Comfort Series');
     expect(sections).toHaveLength(6);

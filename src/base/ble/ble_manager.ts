@@ -1,6 +1,7 @@
 import { debugLog, debugOn } from '../../util/debug_log';
 import { rootNavigatorContext } from '../navigator/root_context';
 import { cancelAllHolds } from '../view/held_buttons';
+import { announce } from '../../platform/announcer';
 import {
   bleCentral,
   type DiscoveredService,
@@ -24,6 +25,8 @@ import {
 
 const bedInUseListeners = new Set<() => void>();
 let linkInUse: PeripheralLink | undefined;
+/** What a screen reader hears when the bed's link drops and the app starts over. */
+export const LINK_LOST_TEXT = 'The connection to the bed was lost.';
 
 /** The bed in use, shared by every screen; set by the discovery screen, cleared on release. */
 export const bleRefs: { connectedPeripheral: PeripheralLink | undefined; selectedScanEntry?: ScanEntry } = {
@@ -167,6 +170,8 @@ export class BleManager {
       this.notificationSubscription = undefined;
       this.assembly.frameStarted = false;
       root.replaceAllWithDevicePage();
+      // Said after the screen change, which empties the regions; the new scan speaks politely.
+      announce(LINK_LOST_TEXT, 'assertive');
     } else if (link.state === 'destroyed') {
       this.stopWatch(link);
       this.assembly.frameStarted = false;

@@ -15,10 +15,31 @@ function canTakeFocus(element: HTMLElement | undefined): element is HTMLElement 
   return element !== undefined && element.isConnected && !element.closest('[inert], [hidden]');
 }
 
+const APP_NAME = 'Bed Remote';
+
+/** The title of the screen a route shows: the first heading not on a covered route. */
+function titleOf(route: HTMLElement): HTMLElement | undefined {
+  for (const heading of route.querySelectorAll<HTMLElement>('h1'))
+    if (!heading.closest('[hidden]')) return heading;
+  return undefined;
+}
+
+/** The window's title names the screen shown, once the screen has drawn its title. */
+function nameWindow(route: HTMLElement, framesLeft: number): void {
+  if (!route.isConnected || route.closest('[hidden]')) return;
+  const heading = titleOf(route);
+  const name = (heading?.dataset.screenTitle ?? heading?.textContent ?? '').trim();
+  if (!name && framesLeft > 0) {
+    requestAnimationFrame(() => nameWindow(route, framesLeft - 1));
+    return;
+  }
+  document.title = name ? `${name} – ${APP_NAME}` : APP_NAME;
+}
+
 /** Focus goes to the screen's title, made focusable without joining the tab order. */
 function focusTitle(route: HTMLElement, framesLeft: number): void {
   if (!route.isConnected || route.hasAttribute('inert')) return;
-  const title = route.querySelector<HTMLElement>('h1');
+  const title = titleOf(route);
   if (!title && framesLeft > 0) {
     requestAnimationFrame(() => focusTitle(route, framesLeft - 1));
     return;
@@ -62,7 +83,15 @@ export function useRouteFocus(stack: NavStack): void {
   useEffect(() => {
     const routes = stack.routes;
     const top = routes[routes.length - 1];
-    if (!top || top.key === shownTop.current) return;
+    if (!top || top.key === shownTop.current) {
+      // The first screen at start keeps focus where it is, but is named all the same.
+      const first =
+        top &&
+        document.querySelector<HTMLElement>(`[data-stack="${stack.name}"][data-route-key="${top.key}"]`);
+      if (first && document.title === APP_NAME)
+        requestAnimationFrame(() => nameWindow(first, TITLE_WAIT_FRAMES));
+      return;
+    }
     const previous = shownTop.current;
     shownTop.current = top.key;
     const returning = seen.current.has(top.key);
@@ -74,6 +103,8 @@ export function useRouteFocus(stack: NavStack): void {
     const selector = `[data-stack="${stack.name}"][data-route-key="${top.key}"]`;
     const element = document.querySelector<HTMLElement>(selector);
     if (!element) return;
+    // A frame later: a screen draws its title's words after its first redraw.
+    requestAnimationFrame(() => nameWindow(element, TITLE_WAIT_FRAMES));
     if (returning && canTakeFocus(opener)) {
       opener.focus({ preventScroll: true });
       keepFocusOnScreen(element, OPENER_WATCH_FRAMES);

@@ -39,24 +39,32 @@ export function SettingsButton(props: { onPressed: () => void }): ReactNode {
   );
 }
 
-/** A bar whose title is not shown (`titleShown: false`) keeps its place but has no heading. */
+/**
+ * A bar whose title is not shown (`titleShown: false`) keeps its place and says its title to
+ * screen readers only. The title comes first in the page's order, so that Tab from the title
+ * (where focus lands on a new screen) goes to Back; the grid still draws Back on the left.
+ * `screenTitle` names the screen in the window's title when the bar's words do not.
+ */
 function AppBar(props: {
   title: ReactNode;
   titleShown?: boolean;
+  screenTitle?: string;
   leading?: ReactNode;
   actions?: ReactNode;
   className?: string;
   style?: React.CSSProperties;
 }): ReactNode {
+  const shown = props.titleShown !== false;
   return (
     <header className={'app-bar ' + (props.className ?? '')} style={props.style}>
+      <h1 className={shown ? 'app-bar-title' : 'visually-hidden'} data-screen-title={props.screenTitle}>
+        {props.title}
+      </h1>
       <div className="app-bar-leading">{props.leading}</div>
-      {props.titleShown === false ? (
+      {!shown && (
         <div className="app-bar-title" aria-hidden="true" style={{ visibility: 'hidden' }}>
           {props.title}
         </div>
-      ) : (
-        <h1 className="app-bar-title">{props.title}</h1>
       )}
       <div className="app-bar-actions">{props.actions}</div>
     </header>
@@ -66,11 +74,17 @@ function AppBar(props: {
 export { AppBar };
 
 export function normalIconAppBar(onSettings: () => void): ReactNode {
-  return <AppBar title="SELECT DEVICE" actions={<SettingsButton onPressed={onSettings} />} />;
+  return (
+    <AppBar
+      title="SELECT DEVICE"
+      screenTitle="Select device"
+      actions={<SettingsButton onPressed={onSettings} />}
+    />
+  );
 }
 
 export function articleAppBar(onBack: () => void): ReactNode {
-  return <AppBar title="SYNC SETTING" leading={<BackButton onBack={onBack} />} />;
+  return <AppBar title="SYNC SETTING" screenTitle="Sync settings" leading={<BackButton onBack={onBack} />} />;
 }
 
 /** On the manual page at index 1 (the model table) the bar is light grey with its title; elsewhere white, title hidden. */
@@ -82,6 +96,7 @@ export function manualAppBar(pageIndex: number, onBack: () => void): ReactNode {
       style={{ background: first ? '#d9d9d9' : '#ffffff', color: '#000' }}
       title={<span>OWNER&apos;S MANUALS</span>}
       titleShown={first}
+      screenTitle="Owner's manuals"
       leading={<BackButton onBack={onBack} />}
     />
   );
@@ -91,6 +106,7 @@ export function settingAppBar(text: string, onBack: () => void): ReactNode {
   return (
     <AppBar
       title="SETTING"
+      screenTitle="Settings"
       leading={<BackButton onBack={onBack} />}
       actions={text ? <span className="app-bar-trailing-text">{text}</span> : undefined}
     />

@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
+import { NO_BLUETOOTH_TEXTS } from '../../src/page/devices';
+import {
+  announcements,
+  focusedDescription,
+  liveRegionText,
+  measureTextContrast,
+  recordAnnouncements,
+  shortOfContrast,
+  waitForAnnouncement,
+} from './a11y_helpers';
+import { alarmBed, appSessionsPerTest, back, connect, fullBed } from './a11y_session';
+import { newPhoneContext } from './browser';
+import {
+  bedOfPanel,
+  demoLink,
+  discoveryHeading,
+  entryOf,
+  scanButton,
+  waitForScan,
+} from './discovery_helpers';
+import { openAsPhone } from './phone_helpers';
+import { heading, settingRow } from './settings_helpers';
+
+const sessions = appSessionsPerTest();
+
+/** Whether keyboard focus is on something the overlay covers. */
+async function focusBehindOverlay(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('.overlay-covered') !== null);
+}
+
+describe('the "Connecting..." overlay', () => {
+  it('makes the list inert: Tab stays out of it, Enter and script taps start no second connection', async () => {
+    const page = await sessions.open();
+    await waitForScan(page);
+    const first = bedOfPanel('PanelOne');
+    const other = DEMO_BEDS[2];
+    await page.evaluate((id) => {
+      const faults = window.demoBeds?.get(id)?.faults;
+      if (faults) faults.timeoutNextConnect = true;
+    }, first.id);
+    const entry = entryOf(page, first);
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-overlay="loading"]').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.closest('.overlay-box') !== null)).toBe(true);
+    expect(await page.locator('.overlay-covered').getAttribute('inert')).not.toBeNull();
+
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      expect(await focusBehindOverlay(page), `Tab ${step + 1}`).toBe(false);
+      await page.keyboard.press('Enter');
+    }
+    // A script can still call click() on an inert button: the screen itself refuses.
+    await entryOf(page, other).evaluate((button: HTMLElement) => button.click());
+    await page.waitForTimeout(300);
+    expect(await demoLink(page, other.id)).not.toBe('connected');
+    expect(await demoLink(page, other.id)).not.toBe('connecting');
+    expect(await page.locator('[data-overlay="loading"]').isVisible()).toBe(true);
+
+    // The attempt times out; once the error mark goes, focus is back on the entry.
+    await page.locator('[data-overlay="error"]').waitFor({ timeout: 8000 });
+    await page.locator('[data-overlay="error"]').waitFor({ state: 'detached', timeout: 4000 });
+    expect(await page.locator('.overlay-covered').getAttribute('inert')).toBeNull();
+    expect(await entry.evaluate((button) => button === document.activeElement)).toBe(true);
+  });
+});
+
+describe('messages', () => {
+  it('go with the screen they were about, and a lost link is said', async () => {
+    const page = await sessions.open({ record: true });
+    await waitForScan(page);
+    await waitForAnnouncement(page, 'polite', `${DEMO_BEDS.length} beds found`);
+    await connect(page, fullBed);
+    expect(await liveRegionText(page, 'polite')).toBe('');
+    expect(await liveRegionText(page, 'assertive')).toBe('');
+
+    await page.evaluate((id) => window.demoBeds?.get(id)?.dropLink(), fullBed.id);
+    await waitForAnnouncement(page, 'assertive', 'The connection to the bed was lost.');
+    await discoveryHeading(page).waitFor();
+    const said = (await announcements(page)).map((a) => a.text);
+    expect(said.slice(said.indexOf('The connection to the bed was lost.'))).toEqual([
+      'The connection to the bed was lost.',
+      'Scanning',
+    ]);
+  });
+
+  it('leave no stale text for the document viewer to read first', async () => {
+    const page = await sessions.open();
+    await waitForScan(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await heading(page, 'SETTING').waitFor();
+    expect(await liveRegionText(page, 'polite')).toBe('');
+    await settingRow(page, "OWNER'S MANUAL").click();
+    const pager = page.getByLabel("Owner's manual pages");
+    await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
+    await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
+    await page.locator('.pdf-view canvas').first().waitFor({ timeout: 15_000 });
+    expect(await liveRegionText(page, 'polite')).toBe('');
+  });
+
+  it.each(['android12', 'ios'] as const)(
+    'on %s with Bluetooth left off, say so and what to do, on screen and aloud',
+    async (phone) => {
+      const context = sessions.adopt(await newPhoneContext(sessions.browser()));
+      await recordAnnouncements(context);
+      const page = await openAsPhone(context, phone, {
+        permission: 'granted',
+        bluetoothEnabled: false,
+        answers: { bluetoothOn: false },
+      });
+      const message = page.locator('#no-bluetooth');
+      await message.waitFor();
+      const text = NO_BLUETOOTH_TEXTS.adapter;
+      expect(await message.innerText()).toBe(text);
+      await waitForAnnouncement(page, 'assertive', text);
+      await page.evaluate(() => {
+        const phone = window.demoBeds?.phone;
+        if (phone) phone.bluetoothEnabled = true;
+      });
+      await scanButton(page, 'Refresh').click();
+      await message.waitFor({ state: 'detached' });
+    },
+  );
+});
+
+describe('pushed screens', () => {
+  it('put focus on a level-one title, Back is the first Tab stop, and the window is named', async () => {
+    const page = await sessions.open();
+    expect(await page.title()).toBe('Select device – Bed Remote');
+    await connect(page, alarmBed);
+    const arrive = async (title: string, windowTitle: string) => {
+      await page.waitForFunction(
+        (want) =>
+          document.activeElement?.tagName === 'H1' && document.activeElement.textContent?.includes(want),
+        title,
+      );
+      await expect.poll(() => page.title()).toBe(`${windowTitle} – Bed Remote`);
+      await page.keyboard.press('Tab');
+      expect(await focusedDescription(page), `first Tab stop on ${title}`).toBe('button: Back');
+    };
+    await arrive('BED', 'BED controls');
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await arrive('SETTING', 'Settings');
+    await settingRow(page, 'ALARM').click();
+    await arrive('ALARM TIME', 'Alarm time');
+    await back(page);
+    await expect.poll(() => page.title()).toBe('Settings – Bed Remote');
+    await settingRow(page, 'SYNC SETTING').click();
+    await arrive('SYNC SETTING', 'Sync settings');
+    await back(page);
+    await settingRow(page, "OWNER'S MANUAL").click();
+    await arrive("OWNER'S MANUALS", "Owner's manuals");
+    const pager = page.getByLabel("Owner's manual pages");
+    await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
+    await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
+    await arrive('GRL12P2K', 'GRL12P2K');
+    await back(page);
+    await expect.poll(() => page.title()).toBe("Owner's manuals – Bed Remote");
+  });
+});
+
+describe('names and values', () => {
+  it('the colour wheel says its colour in words, follows a tap and takes the slider keys', async () => {
+    const page = await sessions.open();
+    await connect(page, fullBed);
+    await page.getByRole('tab', { name: 'LED' }).click();
+    const wheel = page.getByRole('slider', { name: 'Colour' });
+    await page.locator('.light-wheel[aria-busy="false"]').waitFor();
+    const value = async () => [
+      await wheel.getAttribute('aria-valuenow'),
+      await wheel.getAttribute('aria-valuetext'),
+    ];
+
+    await wheel.focus();
+    for (const [key, angle] of [
+      ['Home', '0'],
+      ['PageUp', '60'],
+      ['PageUp', '120'],
+      ['PageDown', '60'],
+      ['End', '359'],
+      ['ArrowRight', '14'],
+    ] as const) {
+      await page.keyboard.press(key);
+      const [now, text] = await value();
+      expect(now, key).toBe(angle);
+      expect(text, key).toMatch(/^(pale )?[a-z-]+, hue \d+ degrees$|^white$/);
+    }
+    // A tap straight above the centre: the value is the angle there, and the words its colour.
+    const box = (await wheel.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.2);
+    await expect.poll(() => wheel.getAttribute('aria-valuenow')).toBe('90');
+    expect(await wheel.getAttribute('aria-valuetext')).not.toMatch(/rgb/);
+  });
+
+  it('"I\'ve read this notice:" measures at least 4.5:1 from its pixels', async () => {
+    const page = await sessions.open();
+    await connect(page, fullBed);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await settingRow(page, 'SYNC SETTING').click();
+    await heading(page, 'SYNC SETTING').waitFor();
+    const measured = await measureTextContrast(page, page.locator('.sync-ack'));
+    expect(measured.map((m) => m.text)).toContain("I've read this notice:");
+    expect(shortOfContrast(measured)).toEqual([]);
+  });
+});
