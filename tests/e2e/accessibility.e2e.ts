@@ -82,8 +82,8 @@ describe('focus follows screen changes', () => {
     await heading(page, 'SETTING').waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent === 'SETTING');
     expect(await focusedDescription(page)).toBe('h1: SETTING');
-    // The back button sits before the title.
-    await page.keyboard.press('Shift+Tab');
+    // The back button is the first stop after the title.
+    await page.keyboard.press('Tab');
     expect(await focusedDescription(page)).toBe('button: Back');
     await page.keyboard.press('Enter');
     await discoveryHeading(page).waitFor();
