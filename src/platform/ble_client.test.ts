@@ -236,6 +236,33 @@ describe('scan entry names', () => {
 });
 
 describe('scan', () => {
+  it.each<'android' | 'ios'>(['android', 'ios'])(
+    'on %s a scan started while the last one waits in the queue runs, and the last one ends',
+    async (platform) => {
+      demo.beds.dispose();
+      demo = createDemoBleClient({
+        seed: 7,
+        phone: { platform, version: platform === 'ios' ? 17 : 12 },
+        phoneSetup: { permission: 'granted' },
+      });
+      central = new BleCentral(demo, platform, {
+        osVersion: 12,
+        readPermissions: () => demo.checkPermissions(),
+      });
+      // A connection attempt holds the plugin's queue, so the first scan's request waits in it.
+      const bed = demo.beds.beds[1];
+      central.connect({ id: bed.id, localName: bed.name, rssi: bed.rssi });
+      const first = scan();
+      await vi.advanceTimersByTimeAsync(0);
+      const second = scan();
+      await vi.advanceTimersByTimeAsync(3500);
+      expect(first.done()).toBe(true);
+      expect(first.entries).toEqual([]);
+      expect(second.entries.length).toBe(demo.beds.all.length);
+      expect(second.done()).toBe(true);
+    },
+  );
+
   it('reports each advertiser once and completes when the 3000 ms are over', async () => {
     const { entries, done } = scan();
     await vi.advanceTimersByTimeAsync(2999);

@@ -288,7 +288,8 @@ export class BleCentral {
             rssi: typeof result.rssi === 'number' ? Math.round(result.rssi) : UNKNOWN_RSSI,
           }),
         );
-        if (this.scanStream !== stream) await plugin.stopLEScan().catch(() => {});
+        // Stopped while the plugin was starting it; a newer scan has taken its place in the plugin.
+        if (this.scanStream === undefined) await plugin.stopLEScan().catch(() => {});
         return;
       } catch (error) {
         debugLog('scan failed:', describe(error));
