@@ -433,6 +433,16 @@ describe('coming back to the app', () => {
     expect(central.requests.map((r) => r.kind)).toEqual(['locationService']);
   });
 
+  it('in a browser a screen made in a hidden tab checks at once, and showing the tab again does nothing', async () => {
+    central.platform = 'web';
+    central.missing = ['bluetoothOn'];
+    setPaused(true);
+    await openScreen();
+    expect(checks()).toBe(1);
+    await comeBack();
+    expect(checks()).toBe(1);
+  });
+
   it('a disposed screen checks nothing when the app comes back', async () => {
     setPaused(true);
     const state = await openScreen();

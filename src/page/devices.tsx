@@ -150,12 +150,13 @@ export class DevicePageState extends ScreenState {
   }
 
   /**
-   * An app in the background does nothing: a screen made then (the pause brings a fresh one)
-   * checks once the user is back, and never opens a settings page over an open one.
+   * An app in the background does nothing: on a phone a screen made then (the pause brings a
+   * fresh one) checks once the user is back, and never opens a settings page over an open one.
+   * A browser has no settings pages to come back from; its hidden tab scans as before.
    */
   private checkWhenActive(): void {
     if (this.lifetime.ended) return;
-    if (!settingsPageOpen() && !appIsPaused()) {
+    if (bleCentral().platform === 'web' || (!settingsPageOpen() && !appIsPaused())) {
       this.checkAndroidPermissions();
       return;
     }
@@ -171,7 +172,7 @@ export class DevicePageState extends ScreenState {
    * permission or switched something on meanwhile.
    */
   onAppResumed(): void {
-    if (this.lifetime.ended) return;
+    if (this.lifetime.ended || bleCentral().platform === 'web') return;
     if (this.waitingForReturn) {
       // Still on a settings page's round trip: its end makes the check.
       if (!settingsPageOpen()) this.checkAfterReturn();
