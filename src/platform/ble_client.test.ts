@@ -184,6 +184,34 @@ describe('prerequisites on a phone', () => {
     // The one alert is the one iOS showed when the check created its central.
     expect(ios.phone.prompts).toEqual([{ kind: 'bluetoothOn', answer: false }]);
   });
+
+  it('keeps one iOS central for the run, so its Bluetooth alert comes once however often the app checks', async () => {
+    const { phoneCentral, phone } = onPhone('ios', 17, {
+      permission: 'granted',
+      bluetoothEnabled: false,
+      answers: { bluetoothOn: false },
+    });
+    for (let k = 0; k < 3; k++) expect(await phoneCentral.checkMissing()).toEqual(['bluetoothOn']);
+    expect(phone.prompts).toEqual([{ kind: 'bluetoothOn', answer: false }]);
+    phone.bluetoothEnabled = true;
+    expect(await phoneCentral.checkMissing()).toEqual([]);
+    expect(phone.prompts).toHaveLength(1);
+  });
+
+  it('creates the iOS central again only after a refusal, which brings no alert', async () => {
+    const { phoneCentral, phone } = onPhone('ios', 17, {
+      permission: 'refusedForGood',
+      bluetoothEnabled: false,
+    });
+    expect(await phoneCentral.checkMissing()).toEqual(['bluetoothPermission']);
+    expect(phone.prompts).toEqual([]);
+    // Granted in the Settings app: the next check makes the central that can scan, and iOS
+    // alerts once about Bluetooth being off.
+    phone.permission = 'granted';
+    expect(await phoneCentral.checkMissing()).toEqual(['bluetoothOn']);
+    expect(await phoneCentral.checkMissing()).toEqual(['bluetoothOn']);
+    expect(phone.prompts).toEqual([{ kind: 'bluetoothOn', answer: true }]);
+  });
 });
 
 describe('scan entry names', () => {
