@@ -1,52 +1,57 @@
 /**
  * `npm run bench`: builds the app and a bare React page, serves both, and measures them in
  * headless Chromium with touch input, at normal speed and with the CPU slowed four times (our
- * stand-in for a mid-range phone). Prints one table; nothing here is part of `npm test`.
+ * stand-in for a mid-range phone). Prints one table per CPU rate; nothing here is part of
+ * `npm test`.
+ *
+ * The machine may be busy with other work, so the systems and the two rates take turns sample
+ * by sample instead of running in blocks, every timed page has service workers blocked, and the
+ * load average is printed before and after each part.
  *
  * Options: --quick (fewer repetitions), --app DIR (measure an existing build instead),
+ * --before DIR (also measure another build, say the one before a change, side by side),
  * --only start,hold,wheel,manual (some of the figures).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CHROMIUM_ARGS, findChromium } from '../../tests/e2e/chromium';
 import {
+  APP_HOLD,
   coldStart,
   dragWheel,
+  FLOOR_HOLD,
   holdMotion,
+  noHolds,
   openDocument,
   type ColdStart,
   type HoldFigures,
   type WheelFigures,
 } from './scenarios';
-import { kiB, measureBuild, type Packed } from './sizes';
+import { gzipSize, kiB, measureBuild, type Packed } from './sizes';
 import { spread } from './stats';
 
 const RATES = [1, 4] as const;
+type Rate = (typeof RATES)[number];
 const quick = process.argv.includes('--quick');
-const givenApp = process.argv.includes('--app') ? process.argv[process.argv.indexOf('--app') + 1] : undefined;
-const only = process.argv.includes('--only')
-  ? process.argv[process.argv.indexOf('--only') + 1].split(',')
-  : undefined;
+const option = (name: string) =>
+  process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined;
+const givenApp = option('--app');
+const beforeApp = option('--before');
+const only = option('--only')?.split(',');
 const wanted = (part: string) => !only || only.includes(part);
-const REPEAT = {
-  coldStarts: quick ? 3 : 9,
-  holds: quick ? 4 : 15,
-  drags: quick ? 1 : 3,
-  documents: quick ? 2 : 5,
+/** Rounds of each part; every round measures every system at both rates once. */
+const ROUNDS = {
+  coldStarts: quick ? 5 : 40,
+  /** Each hold session holds HOLD_PLAN's ten lengths. */
+  holdSessions: quick ? 1 : 4,
+  drags: quick ? 1 : 5,
+  documents: quick ? 3 : 40,
   warmOpens: quick ? 2 : 3,
-};
-
-const NO_HOLDS: HoldFigures = {
-  touchToFirstWrite: [],
-  repeatInterval: [],
-  repeatDeviation: [],
-  releaseToStop: [],
-  stopStepDeviation: [],
 };
 
 const root = resolve(import.meta.dirname, '../..');
@@ -68,9 +73,22 @@ async function buildBoth(work: string): Promise<{ app: string; floor: string }> 
     base: './',
     plugins: [react()],
     logLevel: 'warn',
-    build: { outDir: floor, emptyOutDir: true, target: 'es2022', assetsDir: 'static' },
+    build: {
+      outDir: floor,
+      emptyOutDir: true,
+      target: 'es2022',
+      assetsDir: 'static',
+      rollupOptions: { input: floorInput(root) },
+    },
   });
   return { app, floor };
+}
+
+function floorInput(root: string): Record<string, string> {
+  return {
+    index: join(root, 'tools/bench/floor/index.html'),
+    hold: join(root, 'tools/bench/floor/hold.html'),
+  };
 }
 
 async function serve(outDir: string, configFile: string | false): Promise<PreviewServer> {
@@ -95,7 +113,7 @@ function ms(values: readonly number[]): string {
   const s = spread(values);
   if (!s) return '–';
   const f = (v: number) => v.toFixed(1);
-  return `${f(s.median)} / ${f(s.p95)} / ${f(s.worst)}`;
+  return `${f(s.median)} / ${f(s.p95)} / ${f(s.worst)} (${s.n})`;
 }
 
 function packed(p: Packed): string {
@@ -104,11 +122,61 @@ function packed(p: Packed): string {
 
 function printTable(title: string, header: string[], rows: Row[]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  const line = (cells: string[]) =>
+    '| ' + cells.map((c, i) => (c ?? '').padEnd(widths[i])).join(' | ') + ' |';
   console.log('\n' + title + '\n');
   console.log(line(header));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const row of rows) console.log(line(row));
+}
+
+/** The machine's load average (1, 5, 15 minutes) and its processor count. */
+function load(): string {
+  return loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+}
+
+const loads: Row[] = [];
+
+/** Runs a part with the machine's load printed (and kept for the summary) before and after. */
+async function part(name: string, run: () => Promise<void>): Promise<void> {
+  if (!wanted(name)) return;
+  const before = load();
+  console.error(`${name}: load ${before} …`);
+  const began = Date.now();
+  await run();
+  const after = load();
+  console.error(`${name}: done in ${((Date.now() - began) / 1000).toFixed(0)} s, load ${after}`);
+  loads.push([name, before, after]);
+}
+
+/**
+ * Calls `measure` for every system at both rates, `rounds` times, the rates and the systems
+ * taking turns (their order turns round by round) so a burst of load falls on all of them.
+ */
+async function interleave<S extends string>(
+  rounds: number,
+  systems: readonly S[],
+  measure: (system: S, rate: Rate) => Promise<void>,
+): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    const rates = round % 2 === 0 ? RATES : [...RATES].reverse();
+    for (const rate of rates) {
+      for (let i = 0; i < systems.length; i++) await measure(systems[(i + round) % systems.length], rate);
+    }
+  }
+}
+
+/** Samples per system and rate. */
+class Samples<T> {
+  private readonly map = new Map<string, T>();
+  constructor(private readonly empty: () => T) {}
+  of(system: string, rate: Rate): T {
+    const key = `${system}@${rate}`;
+    if (!this.map.has(key)) this.map.set(key, this.empty());
+    return this.map.get(key)!;
+  }
 }
 
 async function main(): Promise<void> {
@@ -124,68 +192,133 @@ async function main(): Promise<void> {
     const appServer = await serve(dirs.app, join(root, 'vite.config.ts'));
     const floorServer = await serve(dirs.floor, false);
     servers.push(appServer, floorServer);
-    const appUrl = address(appServer) + '?demo';
-    const floorUrl = address(floorServer);
-
-    const perRate = new Map<number, Row[]>();
-    for (const rate of RATES) {
-      console.error(`measuring at ×${rate} CPU …`);
-      const app: ColdStart[] = [];
-      const floor: ColdStart[] = [];
-      for (let i = 0; wanted('start') && i < REPEAT.coldStarts; i++) {
-        app.push(await coldStart(browser, rate, appUrl));
-        floor.push(await coldStart(browser, rate, floorUrl));
-      }
-      const holds = wanted('hold') ? await holdMotion(browser, rate, appUrl, REPEAT.holds) : NO_HOLDS;
-      const wheels: WheelFigures[] = [];
-      for (let i = 0; wanted('wheel') && i < REPEAT.drags; i++)
-        wheels.push(await dragWheel(browser, rate, appUrl));
-      const cold: number[] = [];
-      const warm: number[] = [];
-      for (let i = 0; wanted('manual') && i < REPEAT.documents; i++) {
-        const opened = await openDocument(browser, rate, appUrl, REPEAT.warmOpens);
-        cold.push(opened.cold);
-        warm.push(...opened.warm);
-      }
-      perRate.set(rate, [
-        ['touch-down → first write at the bed (ms)', ms(holds.touchToFirstWrite)],
-        ['repeat interval (ms)', ms(holds.repeatInterval)],
-        ['repeat interval deviation from 100 ms', ms(holds.repeatDeviation)],
-        ['release → first "$b" (ms)', ms(holds.releaseToStop)],
-        ['stop step deviation from 30 ms', ms(holds.stopStepDeviation)],
-        ['cold start: navigation → title (ms)', ms(app.map((c) => c.titleMs))],
-        ['cold start: long tasks before title (ms)', ms(app.map((c) => c.longTaskMs))],
-        ['cold start: blocking time before title (ms)', ms(app.map((c) => c.blockingMs))],
-        ['bare React page: navigation → title (ms)', ms(floor.map((c) => c.titleMs))],
-        ['bare React page: long tasks before title (ms)', ms(floor.map((c) => c.longTaskMs))],
-        ['bare React page: blocking time before title (ms)', ms(floor.map((c) => c.blockingMs))],
-        ['wheel: main-thread time per move (ms)', ms(wheels.map((w) => w.perMoveMs))],
-        ['wheel: moves per 3 s drag', ms(wheels.map((w) => w.moves))],
-        ['wheel: long tasks per 3 s drag (count)', ms(wheels.map((w) => w.longTasks))],
-        ['wheel: long-task time per 3 s drag (ms)', ms(wheels.map((w) => w.longTaskMs))],
-        ['manual (8 pages): tap → first page drawn, cold (ms)', ms(cold)],
-        ['manual (8 pages): tap → first page drawn, warm (ms)', ms(warm)],
-      ]);
+    const apps: Record<string, string> = { app: address(appServer) + '?demo' };
+    if (beforeApp) {
+      const beforeServer = await serve(resolve(beforeApp), join(root, 'vite.config.ts'));
+      servers.push(beforeServer);
+      apps.before = address(beforeServer) + '?demo';
     }
-    const [one, four] = RATES.map((rate) => perRate.get(rate)!);
-    printTable(
-      'Timed figures: median / p95 / worst',
-      ['Figure', '×1 CPU', '×4 CPU'],
-      one.map((row, i) => [row[0], row[1], four[i][1]]),
+    const floorUrl = address(floorServer);
+    const appNames = Object.keys(apps);
+    const starters = [...appNames, 'floor'];
+    const urlOf = (system: string) => (system === 'floor' ? floorUrl : apps[system]);
+
+    const starts = new Samples<ColdStart[]>(() => []);
+    await part('start', () =>
+      interleave(ROUNDS.coldStarts, starters, async (system, rate) => {
+        starts.of(system, rate).push(await coldStart(browser, rate, urlOf(system)));
+      }),
     );
 
-    const appSizes = measureBuild(dirs.app);
+    const holds = new Samples<HoldFigures>(noHolds);
+    await part('hold', () =>
+      interleave(ROUNDS.holdSessions, starters, async (system, rate) => {
+        const target = system === 'floor' ? FLOOR_HOLD(floorUrl + 'hold.html') : APP_HOLD(apps[system]);
+        const figures = await holdMotion(browser, rate, target);
+        const into = holds.of(system, rate);
+        for (const key of Object.keys(figures) as (keyof HoldFigures)[]) into[key].push(...figures[key]);
+      }),
+    );
+
+    const wheels = new Samples<WheelFigures[]>(() => []);
+    await part('wheel', () =>
+      interleave(ROUNDS.drags, appNames, async (system, rate) => {
+        wheels.of(system, rate).push(await dragWheel(browser, rate, apps[system]));
+      }),
+    );
+
+    const guides = new Samples<{ cold: number[]; warm: number[] }>(() => ({ cold: [], warm: [] }));
+    await part('manual', () =>
+      interleave(ROUNDS.documents, appNames, async (system, rate) => {
+        const opened = await openDocument(browser, rate, apps[system], ROUNDS.warmOpens);
+        guides.of(system, rate).cold.push(opened.cold);
+        guides.of(system, rate).warm.push(...opened.warm);
+      }),
+    );
+
+    const dirOf: Record<string, string> = { app: dirs.app, floor: dirs.floor };
+    if (beforeApp) dirOf.before = resolve(beforeApp);
+    const scriptKiB = (system: string, paths: string[]) =>
+      paths.reduce((total, path) => total + gzipSize(join(dirOf[system], path)), 0) / 1024;
+    const figure = (
+      name: string,
+      systems: readonly string[],
+      values: (system: string, rate: Rate) => readonly number[],
+    ) => ({ name, systems, values });
+    const figures = [
+      figure('cold start: navigation → title (ms)', starters, (s, r) =>
+        starts.of(s, r).map((c) => c.titleMs),
+      ),
+      figure('cold start: long tasks before title (ms)', starters, (s, r) =>
+        starts.of(s, r).map((c) => c.longTaskMs),
+      ),
+      figure('cold start: blocking time before title (ms)', starters, (s, r) =>
+        starts.of(s, r).map((c) => c.blockingMs),
+      ),
+      figure('cold start: navigation → screen live (ms)', starters, (s, r) =>
+        starts.of(s, r).map((c) => c.screenMs),
+      ),
+      figure('cold start: script fetched before title (KiB gz)', starters, (s, r) =>
+        starts.of(s, r).map((c) => scriptKiB(s, c.scriptsBeforeTitle)),
+      ),
+      figure('cold start: script fetched before screen live (KiB gz)', starters, (s, r) =>
+        starts.of(s, r).map((c) => scriptKiB(s, c.scriptsBeforeScreen)),
+      ),
+      figure('touch-down → first write (ms)', starters, (s, r) => holds.of(s, r).touchToFirstWrite),
+      figure('repeat gap − 100 ms, all holds', starters, (s, r) => [
+        ...holds.of(s, r).repeatDeviationShort,
+        ...holds.of(s, r).repeatDeviationLong,
+      ]),
+      figure('repeat gap − 100 ms, holds ≤ 1.5 s', starters, (s, r) => holds.of(s, r).repeatDeviationShort),
+      figure('repeat gap − 100 ms, holds ≥ 3 s', starters, (s, r) => holds.of(s, r).repeatDeviationLong),
+      figure('release → first "$b" (ms)', starters, (s, r) => holds.of(s, r).releaseToStop),
+      figure('stop step − 30 ms', starters, (s, r) => holds.of(s, r).stopStepDeviation),
+      figure('wheel: main-thread time per move (ms)', appNames, (s, r) =>
+        wheels.of(s, r).map((w) => w.perMoveMs),
+      ),
+      figure('wheel: moves per 3 s drag', appNames, (s, r) => wheels.of(s, r).map((w) => w.moves)),
+      figure('wheel: long-task time per 3 s drag (ms)', appNames, (s, r) =>
+        wheels.of(s, r).map((w) => w.longTaskMs),
+      ),
+      figure('troubleshooting guide: tap → first page, cold (ms)', appNames, (s, r) => guides.of(s, r).cold),
+      figure('troubleshooting guide: tap → first page, warm (ms)', appNames, (s, r) => guides.of(s, r).warm),
+    ];
+    for (const rate of RATES) {
+      printTable(
+        `Timed figures at ×${rate} CPU: median / p95 / worst (samples)`,
+        ['Figure', ...starters],
+        figures.map((f): Row => [
+          f.name,
+          ...starters.map((s) => (f.systems.includes(s) ? ms(f.values(s, rate)) : '')),
+        ]),
+      );
+    }
+    printTable('Load average (1 / 5 / 15 min) around each part', ['Part', 'before', 'after'], loads);
+
+    const sizeOf = Object.fromEntries(
+      Object.entries({ app: dirs.app, ...(beforeApp ? { before: resolve(beforeApp) } : {}) }).map(
+        ([name, dir]) => [name, measureBuild(dir)],
+      ),
+    );
     const floorSizes = measureBuild(dirs.floor);
-    const lazyTotal = appSizes.lazy.reduce((total, chunk) => total + chunk.size.gzip, 0);
     printTable(
       'Transfer sizes (KiB)',
       ['What', 'Size'],
       [
-        ['initial script', packed(appSizes.initialScript)],
-        ['initial style', packed(appSizes.initialStyle)],
+        ...Object.entries(sizeOf).flatMap(([name, sizes]): Row[] => [
+          [`${name}: initial script`, packed(sizes.initialScript)],
+          [`${name}: initial style`, packed(sizes.initialStyle)],
+        ]),
         ['bare React page: initial script', packed(floorSizes.initialScript)],
-        [`lazy chunks (${appSizes.lazy.length})`, `${kiB(lazyTotal)} gz in all`],
-        ...appSizes.lazy.map((chunk): Row => ['  ' + chunk.name, packed(chunk.size)]),
+        ...Object.entries(sizeOf).flatMap(([name, sizes]): Row[] => {
+          const lazyTotal = sizes.lazy.reduce((total, chunk) => total + chunk.size.gzip, 0);
+          return [
+            [`${name}: lazy chunks (${sizes.lazy.length})`, `${kiB(lazyTotal)} gz in all`],
+            ...(name === 'app'
+              ? sizes.lazy.map((chunk): Row => ['  ' + chunk.name, packed(chunk.size)])
+              : []),
+          ];
+        }),
       ],
     );
   } finally {

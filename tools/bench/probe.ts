@@ -8,6 +8,8 @@ export interface BenchProbe {
   input: { type: string; t: number }[];
   /** When the discovery title was first on screen. */
   titleAt?: number;
+  /** When the screen's own script had drawn it (the scan button; the bare page's heading). */
+  screenAt?: number;
   /** When a drawn page first showed in the document viewer, since the last reset. */
   pageDrawnAt?: number;
   /** Writes as the demo bed received them. */
@@ -42,6 +44,7 @@ export function installProbe(): void {
   // The frame that shows a change: its animation frame callback runs just before it is painted.
   const whenShown = (record: (t: number) => void) => requestAnimationFrame(() => record(performance.now()));
   let titlePending = false;
+  let screenPending = false;
   let pagePending = false;
   const watch = () => {
     if (probe.titleAt === undefined && !titlePending) {
@@ -50,6 +53,12 @@ export function installProbe(): void {
         titlePending = true;
         whenShown((t) => (probe.titleAt = t));
         break;
+      }
+    }
+    if (probe.screenAt === undefined && !screenPending) {
+      if (document.querySelector('.device-page .scan-button, #root > h1')) {
+        screenPending = true;
+        whenShown((t) => (probe.screenAt = t));
       }
     }
     if (probe.pageDrawnAt === undefined && !pagePending) {

@@ -13,8 +13,6 @@ export interface Phone {
 
 const PLAIN_BED = DEMO_BEDS.find((bed) => bed.panel === 'PanelFour' && bed.name?.[11] === 'N')!;
 const LIGHT_BED = bedOfPanel('PanelFour');
-/** An owner's guide of eight pages. */
-export const EIGHT_PAGE_MANUAL = 'YRD500VG-TZ27V';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -24,6 +22,8 @@ export async function openPhone(browser: Browser, rate: number): Promise<Phone> 
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,
+    // A registering worker precaches the whole app while the page is measured.
+    serviceWorkers: 'block',
   });
   // Functions handed to the page keep the names the TypeScript runner gives them.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
@@ -60,6 +60,11 @@ export interface ColdStart {
   longTaskMs: number;
   /** Total blocking time: each long task's length beyond 50 ms, added up. */
   blockingMs: number;
+  /** Navigation to the screen drawn by its own script, live for input. */
+  screenMs: number;
+  /** Scripts fetched before the title showed, and before the screen did (paths on the server). */
+  scriptsBeforeTitle: string[];
+  scriptsBeforeScreen: string[];
 }
 
 /** A task longer than this keeps input waiting (the long-task threshold). */
@@ -70,10 +75,19 @@ export async function coldStart(browser: Browser, rate: number, url: string): Pr
   const phone = await openPhone(browser, rate);
   try {
     await phone.page.goto(url);
-    await phone.page.waitForFunction(() => window.__bench?.titleAt !== undefined, undefined, {
-      timeout: 30_000,
-    });
-    const { titleAt, longTasks } = await probe(phone.page);
+    await phone.page.waitForFunction(
+      () => window.__bench?.titleAt !== undefined && window.__bench.screenAt !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const { titleAt, screenAt, longTasks } = await probe(phone.page);
+    const scripts = await phone.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+        .map((e): [string, number] => [new URL(e.name).pathname, e.startTime]),
+    );
+    const fetchedBefore = (t: number) => scripts.filter(([, start]) => start < t).map(([path]) => path);
     const before = longTasks
       .filter(([start]) => start < titleAt!)
       .map(([start, length]) => Math.min(length, titleAt! - start));
@@ -81,6 +95,9 @@ export async function coldStart(browser: Browser, rate: number, url: string): Pr
       titleMs: titleAt!,
       longTaskMs: before.reduce((total, length) => total + length, 0),
       blockingMs: before.reduce((total, length) => total + Math.max(0, length - LONG_TASK_MS), 0),
+      screenMs: screenAt!,
+      scriptsBeforeTitle: fetchedBefore(titleAt!),
+      scriptsBeforeScreen: fetchedBefore(screenAt!),
     };
   } finally {
     await phone.context.close();
@@ -91,11 +108,52 @@ export async function coldStart(browser: Browser, rate: number, url: string): Pr
 
 export interface HoldFigures {
   touchToFirstWrite: number[];
-  repeatInterval: number[];
-  repeatDeviation: number[];
+  /** Repeat gaps' distance from 100 ms, on holds up to 1.5 s and on holds of 3 s or more. */
+  repeatDeviationShort: number[];
+  repeatDeviationLong: number[];
   releaseToStop: number[];
   stopStepDeviation: number[];
 }
+
+export function noHolds(): HoldFigures {
+  return {
+    touchToFirstWrite: [],
+    repeatDeviationShort: [],
+    repeatDeviationLong: [],
+    releaseToStop: [],
+    stopStepDeviation: [],
+  };
+}
+
+/** The lengths of one session's holds (ms): mostly short taps and presses, some long runs. */
+export const HOLD_PLAN = [300, 650, 1500, 300, 650, 3000, 300, 650, 1500, 10_000];
+const LONG_HOLD_MS = 3000;
+
+/** Where a hold session runs: the app on a connected bed, or the bare React hold button. */
+export interface HoldTarget {
+  url: string;
+  /** Brings the page to a "Head up" button whose writes reach `__bench.writes`. */
+  prepare(page: Page, url: string): Promise<void>;
+}
+
+export const APP_HOLD = (url: string): HoldTarget => ({
+  url,
+  async prepare(page) {
+    await page.goto(url);
+    await waitForScan(page);
+    await entryOf(page, PLAIN_BED).tap();
+    await page.getByRole('button', { name: 'Switch part' }).waitFor({ timeout: 15_000 });
+    await page.evaluate(stampBedWrites, PLAIN_BED.id);
+  },
+});
+
+export const FLOOR_HOLD = (url: string): HoldTarget => ({
+  url,
+  async prepare(page) {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Head up' }).waitFor();
+  },
+});
 
 async function connect(phone: Phone, appUrl: string, bed: (typeof DEMO_BEDS)[number]): Promise<void> {
   const { page } = phone;
@@ -106,32 +164,22 @@ async function connect(phone: Phone, appUrl: string, bed: (typeof DEMO_BEDS)[num
   await page.evaluate(stampBedWrites, bed.id);
 }
 
-/** Holds "Head up" `holds` times with a finger and reads the writes at the bed. */
-export async function holdMotion(
-  browser: Browser,
-  rate: number,
-  appUrl: string,
-  holds: number,
-): Promise<HoldFigures> {
+/** Holds "Head up" with a finger once for every length of HOLD_PLAN and reads the writes. */
+export async function holdMotion(browser: Browser, rate: number, target: HoldTarget): Promise<HoldFigures> {
   const phone = await openPhone(browser, rate);
-  const figures: HoldFigures = {
-    touchToFirstWrite: [],
-    repeatInterval: [],
-    repeatDeviation: [],
-    releaseToStop: [],
-    stopStepDeviation: [],
-  };
+  const figures = noHolds();
   try {
-    await connect(phone, appUrl, PLAIN_BED);
     const { page, cdp } = phone;
+    await target.prepare(page, target.url);
     const point = await centreOf(page, 'button[aria-label="Head up"]');
-    for (let i = 0; i < holds; i++) {
+    await sleep(500);
+    for (const holdMs of HOLD_PLAN) {
       await page.evaluate(() => {
         window.__bench!.writes.length = 0;
         window.__bench!.input.length = 0;
       });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-      await sleep(650);
+      await sleep(holdMs);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await sleep(450);
       const { writes, input } = await probe(page);
@@ -143,9 +191,10 @@ export async function holdMotion(
       if (held.length === 0 || stops.length !== 5)
         throw new Error(`unexpected writes: ${JSON.stringify(writes)}`);
       figures.touchToFirstWrite.push(held[0].t - down);
-      const intervals = steps(held.map((w) => w.t));
-      figures.repeatInterval.push(...intervals);
-      figures.repeatDeviation.push(...intervals.map((d) => Math.abs(d - 100)));
+      const deviations = steps(held.map((w) => w.t)).map((d) => Math.abs(d - 100));
+      (holdMs >= LONG_HOLD_MS ? figures.repeatDeviationLong : figures.repeatDeviationShort).push(
+        ...deviations,
+      );
       figures.releaseToStop.push(stops[0].t - up);
       figures.stopStepDeviation.push(...steps(stops.map((w) => w.t)).map((d) => Math.abs(d - 30)));
     }
@@ -230,19 +279,20 @@ export async function dragWheel(browser: Browser, rate: number, appUrl: string):
   }
 }
 
-// ---- owner's manual ----
+// ---- troubleshooting guide ----
 
 export interface DocumentFigures {
   cold: number;
   warm: number[];
 }
 
-async function openManualAndTime(page: Page, model: string): Promise<number> {
+/** Taps the settings entry and times from the tap (its pointerup) to the first drawn page. */
+async function openGuideAndTime(page: Page): Promise<number> {
   await page.evaluate(() => {
     window.__bench!.pageDrawnAt = undefined;
     window.__bench!.input.length = 0;
   });
-  await page.getByRole('button', { name: model, exact: true }).tap();
+  await page.getByRole('button', { name: 'TROUBLESHOOTING', exact: true }).tap();
   await page.waitForFunction(() => window.__bench?.pageDrawnAt !== undefined, undefined, { timeout: 30_000 });
   const { pageDrawnAt, input } = await probe(page);
   const tapped = input.find((e) => e.type === 'pointerup')?.t;
@@ -251,8 +301,8 @@ async function openManualAndTime(page: Page, model: string): Promise<number> {
 }
 
 /**
- * Opens the manuals table from the discovery screen's settings, waits a second as a person
- * choosing would, then opens the eight-page guide (cold), goes back and opens it again (warm).
+ * Opens the discovery screen's settings, waits a second as a person choosing would, then opens
+ * the troubleshooting guide (cold), goes back and opens the same guide again (warm).
  */
 export async function openDocument(
   browser: Browser,
@@ -265,24 +315,16 @@ export async function openDocument(
     const { page } = phone;
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Settings', exact: true }).tap();
-    await page.getByRole('button', { name: "OWNER'S MANUAL", exact: true }).tap();
-    const pager = page.getByLabel("Owner's manual pages");
-    await pager.waitFor();
-    await pager.focus();
-    const table = page.getByRole('heading', { name: "OWNER'S MANUALS", exact: true });
-    for (let i = 0; i < 5 && !(await table.isVisible()); i++) {
-      await page.keyboard.press('ArrowRight');
-      await sleep(400);
-    }
-    await table.waitFor();
+    const entry = page.getByRole('button', { name: 'TROUBLESHOOTING', exact: true });
+    await entry.waitFor();
     await sleep(1000);
-    const cold = await openManualAndTime(page, EIGHT_PAGE_MANUAL);
+    const cold = await openGuideAndTime(page);
     const warm: number[] = [];
     for (let i = 0; i < warmOpens; i++) {
       await page.getByRole('button', { name: 'Back', exact: true }).tap();
-      await table.waitFor();
+      await entry.waitFor();
       await sleep(500);
-      warm.push(await openManualAndTime(page, EIGHT_PAGE_MANUAL));
+      warm.push(await openGuideAndTime(page));
     }
     return { cold, warm };
   } finally {

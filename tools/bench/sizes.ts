@@ -69,3 +69,12 @@ export function measureBuild(outDir: string): BuildSizes {
 export function kiB(bytes: number): string {
   return (bytes / 1024).toFixed(1);
 }
+
+/** A file's gzip size in bytes (0 for a file that is not there). */
+export function gzipSize(path: string): number {
+  try {
+    return gzipSync(readFileSync(path), { level: 9 }).length;
+  } catch {
+    return 0;
+  }
+}
