@@ -79,6 +79,16 @@ function strayAddresses(): Plugin {
   };
 }
 
+// A classic script of a few lines (public/boot.js) that must run before the first paint, so it
+// is put in after the bundler has read the page: a bundled module script would wait for the
+// whole page.
+function bootScript(): Plugin {
+  return {
+    name: 'boot-script',
+    transformIndexHtml: () => [{ tag: 'script', attrs: { src: './boot.js' }, injectTo: 'head' }],
+  };
+}
+
 // The built web app works offline after one visit: the service worker precaches the shell,
 // every screen's chunk, the pictures and the documents. A new version waits until the user
 // accepts it (src/platform/app_update.ts); the Android app never registers the worker.
@@ -116,7 +126,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), strayAddresses(), offlineApp],
+  plugins: [react(), contentSecurityPolicy(), strayAddresses(), bootScript(), offlineApp],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -1,0 +1,21 @@
+// Runs before the first paint, ahead of the app's own code: the native shells show their own
+// start screen until the app has drawn, so the frame index.html draws is for browsers only;
+// there it takes the stored theme at once.
+(function () {
+  var root = document.documentElement;
+  var shell = window.Capacitor;
+  if (shell && typeof shell.isNativePlatform === 'function' && shell.isNativePlatform()) {
+    root.setAttribute('data-shell', 'native');
+    return;
+  }
+  var mode = null;
+  try {
+    mode = window.localStorage.getItem('CapacitorStorage.key');
+  } catch (error) {
+    // storage locked away: the default theme
+  }
+  var dark =
+    mode === 'Dark' ||
+    (mode === 'System' && typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
+  root.setAttribute('data-theme', dark ? 'dark' : 'light');
+})();

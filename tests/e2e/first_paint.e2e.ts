@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appUrl, launchBrowser } from './browser';
+import { waitForScan } from './discovery_helpers';
+
+/** A phone whose page may run no script at all. */
+function phone(browser: Browser, javaScriptEnabled = true): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+    javaScriptEnabled,
+  });
+}
+
+/** The bar's boxes and a picture of the bar with the page behind it. */
+async function barOf(page: Page) {
+  const box = async (selector: string) => page.locator(selector).first().boundingBox();
+  const boxes = {
+    bar: await box('header.app-bar'),
+    title: await box('h1.app-bar-title'),
+    settings: await box('header.app-bar .icon-button img'),
+  };
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const bottom = boxes.bar ? boxes.bar.y + boxes.bar.height : 0;
+  const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: bottom } });
+  return { boxes, picture };
+}
+
+describe('first paint', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("draws the discovery bar before any script, exactly where and as the app's own bar", async () => {
+    const bare = await phone(browser, false);
+    const app = await phone(browser);
+    try {
+      const before = await bare.newPage();
+      await before.goto(appUrl());
+      await expect(before.locator('h1').textContent()).resolves.toBe('SELECT DEVICE');
+      const painted = await barOf(before);
+
+      const page = await app.newPage();
+      await page.goto(appUrl());
+      await waitForScan(page);
+      // The app's screen replaced the frame: one bar, the app's, reachable by its name.
+      await expect(page.locator('header.app-bar').count()).resolves.toBe(1);
+      await expect(page.locator('.boot-frame').count()).resolves.toBe(0);
+      await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
+      const drawn = await barOf(page);
+
+      expect(painted.boxes).toEqual(drawn.boxes);
+      expect(painted.picture.equals(drawn.picture)).toBe(true);
+    } finally {
+      await bare.close();
+      await app.close();
+    }
+  });
+
+  it('reads the stored preferences at once on the web: no spinner page comes before the screen', async () => {
+    const context = await phone(browser);
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as { spinnerSeen?: string[] }).spinnerSeen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('.spinner-page')) seen.push('spinner page');
+        }).observe(document, { subtree: true, childList: true });
+        // A stored theme and a stored bed name, as an earlier visit left them.
+        localStorage.setItem('CapacitorStorage.key', 'Dark');
+      });
+      await page.goto(appUrl());
+      await waitForScan(page);
+      await expect(page.evaluate(() => (window as { spinnerSeen?: string[] }).spinnerSeen)).resolves.toEqual(
+        [],
+      );
+      await expect(page.locator('.app-frame').getAttribute('data-theme')).resolves.toBe('dark');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('leaves the frame out in the native shells, which show their own start screen', async () => {
+    const context = await phone(browser);
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+      });
+      // The app's own code is held back, so only the page and its first script run.
+      await page.route(/\/static\/.*\.js$/, (route) => route.abort());
+      await page.goto(appUrl());
+      await expect(page.locator('html').getAttribute('data-shell')).resolves.toBe('native');
+      await expect(page.locator('h1').isVisible()).resolves.toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+});
