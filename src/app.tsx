@@ -13,6 +13,7 @@ import {
 import { cancelAllHolds } from './base/view/held_buttons';
 import { ScreenState, useScreenState } from './base/view/screen_state';
 import { clearAnnouncements, LiveRegions } from './platform/announcer';
+import { afterNextPaint } from './platform/behind_first_paint';
 import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
 import { OverlayHost } from './platform/overlay';
@@ -30,12 +31,13 @@ function RouterHome(props: { delegate: FRouteDelegate }): ReactNode {
 
 export class MyAppState extends ScreenState {
   readonly routeDelegate = new FRouteDelegate();
-  storeReady = false;
+  /** The browser's storage opens at once, so on the web the first render is the real screen. */
+  storeReady = SpCache.openNow();
+  /** The update banner's code follows the first paint, as the update check does. */
+  bannerWanted = false;
   private stopObserving: (() => void)[] = [];
 
   override onCreate(): void {
-    // The orientation plugin matters on a phone only; it loads behind the first paint.
-    void import('./platform/orientation').then((orientation) => orientation.lockPortrait());
     installRouter(this.routeDelegate, <RouterHome delegate={this.routeDelegate} />);
     // A message is about the screen it was said on: a new screen starts with empty regions.
     this.stopObserving.push(navigatorState.subscribe(clearAnnouncements));
@@ -49,7 +51,12 @@ export class MyAppState extends ScreenState {
     this.stopObserving.push(() => theme.removeListener(onTheme));
     void SpCache.preInit()
       .catch((error) => debugLog('preference store failed to open', error))
-      .finally(() => this.setState(() => (this.storeReady = true)));
+      .finally(() => {
+        if (!this.storeReady) this.setState(() => (this.storeReady = true));
+      });
+    afterNextPaint(() => {
+      if (this.mounted) this.setState(() => (this.bannerWanted = true));
+    });
   }
 
   override onDispose(): void {
@@ -91,9 +98,11 @@ export class MyAppState extends ScreenState {
             </div>
           )}
         </OverlayHost>
-        <Suspense fallback={null}>
-          <UpdateBanner />
-        </Suspense>
+        {this.bannerWanted && (
+          <Suspense fallback={null}>
+            <UpdateBanner />
+          </Suspense>
+        )}
         <LiveRegions />
         <DialogHost />
       </div>

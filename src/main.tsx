@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { bleRefs, subscribeBedInUse } from './base/ble/ble_manager';
 import { wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble_backend';
+import { afterNextPaint } from './platform/behind_first_paint';
+import { isNativeShell } from './platform/native_shell';
 import type { PhoneStandIn } from './platform/phone_stand_in';
 import { wireApp } from './wiring';
 import './styles.css';
@@ -35,9 +37,15 @@ if (container)
       <MyApp />
     </StrictMode>,
   );
-// The bars' plugin matters on a phone only; it loads behind the first paint.
-void import('./platform/system_bars').then((bars) => bars.makeSystemBarsTransparent());
-// The offline worker and its updates wait behind the first paint too.
-void import('./platform/app_update').then((updates) =>
-  updates.startAppUpdates(() => bleRefs.connectedPeripheral?.state === 'connected', subscribeBedInUse),
-);
+// What the first screen does not need loads behind its paint: the portrait lock and the system
+// bars' style (a browser has neither, so it never loads those plugins), and the offline worker
+// with its update check.
+afterNextPaint(() => {
+  if (isNativeShell()) {
+    void import('./platform/orientation').then((orientation) => orientation.lockPortrait());
+    void import('./platform/system_bars').then((bars) => bars.makeSystemBarsTransparent());
+  }
+  void import('./platform/app_update').then((updates) =>
+    updates.startAppUpdates(() => bleRefs.connectedPeripheral?.state === 'connected', subscribeBedInUse),
+  );
+});

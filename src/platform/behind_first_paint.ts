@@ -1,5 +1,3 @@
-import { isNativeShell } from './native_shell';
-
 /** Longest wait for a frame: a page opened in a background tab gets none until it shows. */
 const FRAME_WAIT_LIMIT_MS = 1000;
 
@@ -21,22 +19,4 @@ export function afterNextPaint(work: () => void): void {
       once();
     }, 0),
   );
-}
-
-/**
- * What the first screen does not need: the phone's portrait lock and system bar style, and the
- * offline web app's worker with its update check. Loads behind the first screen's paint; a
- * browser has no system bars or orientation lock to set, so it never loads those plugins.
- */
-export function startBehindFirstPaint(onUpdatesStarted: () => void): void {
-  afterNextPaint(() => {
-    if (isNativeShell()) {
-      void import('./orientation').then((orientation) => orientation.lockPortrait());
-      void import('./system_bars').then((bars) => bars.makeSystemBarsTransparent());
-    }
-    void import('./app_update').then((updates) => {
-      updates.startAppUpdates();
-      onUpdatesStarted();
-    });
-  });
 }

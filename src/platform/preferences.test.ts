@@ -37,3 +37,62 @@ describe('capacitorPreferencesStore', () => {
     await expect(capacitorPreferencesStore().loadAll()).rejects.toThrow('unavailable');
   });
 });
+/** The browser's storage, in memory. */
+class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+describe('webStorageStore', () => {
+  it('reads at once what the Preferences plugin stored in the browser, and nothing else', async () => {
+    const { webStorageStore } = await import('./preferences');
+    const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web.js');
+    const storage = new MemoryStorage();
+    vi.stubGlobal('window', { localStorage: storage });
+    try {
+      const plugin = new PreferencesWeb();
+      await plugin.set({ key: 'id-1', value: 'Guest bed' });
+      await plugin.set({ key: 'key', value: 'Dark' });
+      storage.setItem('bed-remote.debug', '1');
+      const store = webStorageStore(storage);
+      expect(store.loadAllNow?.()).toEqual(
+        new Map([
+          ['id-1', 'Guest bed'],
+          ['key', 'Dark'],
+        ]),
+      );
+      await store.set('id-1red', '255');
+      expect((await plugin.get({ key: 'id-1red' })).value).toBe('255');
+      expect(await store.loadAll()).toEqual(store.loadAllNow?.());
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('throws from a storage that cannot be read, so the store counts as not open', async () => {
+    const { webStorageStore } = await import('./preferences');
+    const storage = new MemoryStorage();
+    vi.spyOn(storage, 'key').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    storage.setItem('CapacitorStorage.key', 'Dark');
+    expect(() => webStorageStore(storage).loadAllNow?.()).toThrow('denied');
+  });
+});

@@ -1,12 +1,25 @@
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from '../util/key_value_store';
+import { isNativeShell } from './native_shell';
 
-/** SharedPreferences on Android; localStorage on the web. */
+/** SharedPreferences on Android, UserDefaults on iOS, the browser's storage on the web. */
+export function devicePreferenceStore(): KeyValueStore {
+  if (isNativeShell()) return capacitorPreferencesStore();
+  try {
+    return webStorageStore(window.localStorage);
+  } catch {
+    // storage locked away (a sandboxed frame): the plugin reports it when opened
+    return capacitorPreferencesStore();
+  }
+}
+
+/** Through the Preferences plugin, loaded on first use. */
 export function capacitorPreferencesStore(): KeyValueStore {
+  const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
   return {
     async loadAll() {
-      const { keys } = await Preferences.keys();
-      const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+      const preferences = await plugin();
+      const { keys } = await preferences.keys();
+      const values = await Promise.all(keys.map((key) => preferences.get({ key })));
       const entries = new Map<string, string>();
       keys.forEach((key, i) => {
         const value = values[i].value;
@@ -15,7 +28,36 @@ export function capacitorPreferencesStore(): KeyValueStore {
       return entries;
     },
     async set(key, value) {
-      await Preferences.set({ key, value });
+      await (await plugin()).set({ key, value });
+    },
+  };
+}
+
+/** Where the Preferences plugin keeps its entries in the browser's storage, key by key. */
+export const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's storage read directly, in the Preferences plugin's own layout, so what either
+ * wrote the other reads. A write the storage refuses (full) rejects, as the plugin's does.
+ */
+export function webStorageStore(storage: Storage): KeyValueStore {
+  const loadAllNow = () => {
+    const entries = new Map<string, string>();
+    for (let i = 0; i < storage.length; i++) {
+      const name = storage.key(i);
+      if (name === null || !name.startsWith(WEB_STORAGE_PREFIX)) continue;
+      const value = storage.getItem(name);
+      if (value !== null) entries.set(name.slice(WEB_STORAGE_PREFIX.length), value);
+    }
+    return entries;
+  };
+  return {
+    loadAllNow,
+    async loadAll() {
+      return loadAllNow();
+    },
+    async set(key, value) {
+      storage.setItem(WEB_STORAGE_PREFIX + key, value);
     },
   };
 }

@@ -2,6 +2,11 @@
 export interface KeyValueStore {
   /** Every stored entry; rejects when the store cannot be opened. */
   loadAll(): Promise<Map<string, string>>;
+  /**
+   * Every stored entry read at once, for a store that can (the browser's storage); throws when
+   * the store cannot be opened. The first screen then draws from it with no wait.
+   */
+  loadAllNow?(): Map<string, string>;
   set(key: string, value: string): Promise<void>;
 }
 

@@ -41,6 +41,26 @@ describe('SpCache opening', () => {
     expect(loadAll).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'a store read at once', loadAllNow: () => new Map([['key', 'Dark']]), open: true },
+    { name: 'a store read only by waiting', loadAllNow: undefined, open: false },
+    {
+      name: 'a store that fails when read at once',
+      loadAllNow: () => {
+        throw new Error('denied');
+      },
+      open: false,
+    },
+  ])('openNow with $name', async ({ loadAllNow, open }) => {
+    const store: KeyValueStore = { ...memoryStore({ key: 'Dark' }), loadAllNow };
+    SpCache.resetForTests(store);
+    expect(SpCache.openNow()).toBe(open);
+    expect(SpCache.getInstance().get('key')).toBe(open ? 'Dark' : undefined);
+    // The awaited opening still works, and then the store counts as open.
+    expect((await SpCache.preInit()).get('key')).toBe('Dark');
+    expect(SpCache.openNow()).toBe(true);
+  });
+
   it('reads nothing from getInstance until the store has opened in the background', async () => {
     SpCache.resetForTests(memoryStore({ a: '1' }));
     const cache = SpCache.getInstance();

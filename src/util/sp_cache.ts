@@ -26,6 +26,24 @@ export class SpCache {
     return cache;
   }
 
+  /**
+   * Opens the store at once where it can be read at once (the browser's storage) and says
+   * whether it is open, so the shell can draw its first screen without waiting for `preInit`.
+   */
+  static openNow(): boolean {
+    // Asked with no store named (a test of the shell alone): not open, and nothing to open.
+    if (!SpCache.instance && !SpCache.storeForNext && !SpCache.appStore) return false;
+    const cache = SpCache.instance ?? (SpCache.instance = new SpCache(SpCache.takeStore()));
+    if (!cache.entries && !cache.opening && cache.store.loadAllNow) {
+      try {
+        cache.entries = cache.store.loadAllNow();
+      } catch (error) {
+        debugLog('preference store failed to open', error);
+      }
+    }
+    return cache.entries !== undefined;
+  }
+
   static getInstance(): SpCache {
     if (!SpCache.instance) {
       SpCache.instance = new SpCache(SpCache.takeStore());

@@ -100,6 +100,8 @@ export function useRouteFocus(stack: NavStack): void {
     for (const key of [...seen.current]) if (!live.has(key)) seen.current.delete(key);
     for (const key of [...openers.current.keys()]) if (!live.has(key)) openers.current.delete(key);
     for (const key of live) seen.current.add(key);
+    // The first screen may arrive after the stack is on the page; it is left alone all the same.
+    if (previous === undefined) return;
     const selector = `[data-stack="${stack.name}"][data-route-key="${top.key}"]`;
     const element = document.querySelector<HTMLElement>(selector);
     if (!element) return;
