@@ -1,5 +1,5 @@
 import { debugLog } from '../util/debug_log';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from './native_shell';
 import { phoneStandIn } from './phone_stand_in';
 import { visitSettings } from './settings_visit';
 
@@ -13,7 +13,7 @@ export async function openAppSettings(): Promise<void> {
     await visitSettings('app settings', async () => (await simulated).openAppSettings());
     return;
   }
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativeShell()) {
     debugLog('app settings are not available in a browser');
     return;
   }

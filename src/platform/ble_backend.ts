@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell, shellPlatform } from './native_shell';
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
 import { BleCentral, type BleHostOptions, type BlePlatform, type PermissionStates } from './ble_client';
 import type { PhoneStandIn } from './phone_stand_in';
@@ -15,7 +15,7 @@ export type DemoPhoneSystem = (typeof DEMO_PHONES)[keyof typeof DEMO_PHONES];
 
 /** Demo beds in the dev server and with `?demo`; otherwise the real radio. */
 export function wantsDemoBeds(): boolean {
-  if (Capacitor.isNativePlatform()) return false;
+  if (isNativeShell()) return false;
   const params = new URLSearchParams(window.location.search);
   if (params.has('demo')) return params.get('demo') !== '0';
   return import.meta.env.DEV;
@@ -54,11 +54,11 @@ export function startBleBackend(demo?: DemoBackend): BleCentral {
   let plugin: BleClientInterface | Promise<BleClientInterface>;
   let platform: BlePlatform = 'web';
   let host: BleHostOptions = {};
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     // The plugin is not needed for the first paint; the scan waits for it.
     const ble = import('@capacitor-community/bluetooth-le');
     plugin = ble.then((m) => m.BleClient);
-    platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    platform = shellPlatform() === 'ios' ? 'ios' : 'android';
     host = {
       osVersion: systemVersion(),
       readPermissions: () =>

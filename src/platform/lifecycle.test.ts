@@ -6,8 +6,9 @@ const native = vi.hoisted(() => ({
   listeners: new Map<string, (event: unknown) => void>(),
 }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.isNative, getPlatform: () => native.platform },
+vi.mock('./native_shell', () => ({
+  isNativeShell: () => native.isNative,
+  shellPlatform: () => (native.isNative ? native.platform : 'web'),
 }));
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -26,6 +27,9 @@ afterEach(() => {
 });
 
 const send = (name: string, event?: unknown) => native.listeners.get(name)?.(event);
+/** The plugin loads on first use; its listeners are there a moment later. */
+const listening = (count: number) =>
+  vi.waitFor(() => expect([...native.listeners.keys()]).toHaveLength(count));
 const resign = () => send('appStateChange', { isActive: false });
 const activate = () => send('appStateChange', { isActive: true });
 
@@ -41,6 +45,7 @@ describe('observeLifecycle on the phone', () => {
       native.platform = platform;
       const states: string[] = [];
       const stop = observeLifecycle((state) => states.push(state));
+      await listening(platform === 'ios' ? 2 : 1);
       overTheApp.forEach((event) => event());
       expect(states).toEqual([]);
 
@@ -51,17 +56,17 @@ describe('observeLifecycle on the phone', () => {
       expect(appIsPaused()).toBe(false);
 
       stop();
-      await Promise.resolve();
-      expect(native.listeners.size).toBe(0);
+      await listening(0);
     },
   );
 
-  it('tells every observer, and listens to the system once for all of them', () => {
+  it('tells every observer, and listens to the system once for all of them', async () => {
     native.platform = 'ios';
     const first: string[] = [];
     const second: string[] = [];
     const stopFirst = observeLifecycle((state) => first.push(state));
     observeLifecycle((state) => second.push(state));
+    await listening(2);
     send('pause');
     stopFirst();
     send('resume');

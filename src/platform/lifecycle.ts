@@ -1,6 +1,15 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativeShell, shellPlatform } from './native_shell';
 import { phoneStandIn, type AppStateEvents } from './phone_stand_in';
+
+// The App plugin (and Capacitor's core with it) matters in the native shells only.
+let appModule: Promise<typeof import('@capacitor/app').App> | undefined;
+const appPlugin = () => (appModule ??= import('@capacitor/app').then((m) => m.App));
+
+/** The plugin's app events, each listener added once the plugin has loaded. */
+const nativeAppEvents: AppStateEvents = {
+  addListener: ((eventName: 'pause', listener: () => void) =>
+    appPlugin().then((app) => app.addListener(eventName, listener))) as AppStateEvents['addListener'],
+};
 
 export type LifecycleState = 'resumed' | 'paused';
 
@@ -40,8 +49,8 @@ function observeSource(onChange: (state: LifecycleState) => void): () => void {
       stop?.();
     };
   }
-  if (Capacitor.isNativePlatform())
-    return listenToAppEvents(App, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android', onChange);
+  if (isNativeShell())
+    return listenToAppEvents(nativeAppEvents, shellPlatform() === 'ios' ? 'ios' : 'android', onChange);
   if (typeof document === 'undefined') return () => {};
   const onVisibility = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   document.addEventListener('visibilitychange', onVisibility);
@@ -88,11 +97,11 @@ export function resetLifecycle(): void {
 
 /** Android's back button; a browser's back goes through its history instead. */
 export function observeBackButton(onBack: () => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const handle = App.addListener('backButton', () => onBack());
+  if (!isNativeShell()) return () => {};
+  const handle = appPlugin().then((app) => app.addListener('backButton', () => onBack()));
   return () => void handle.then((h) => h.remove());
 }
 
 export function exitApp(): void {
-  if (Capacitor.isNativePlatform()) void App.exitApp().catch(() => {});
+  if (isNativeShell()) void appPlugin().then((app) => app.exitApp().catch(() => {}));
 }

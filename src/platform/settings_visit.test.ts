@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const shell = vi.hoisted(() => ({ listeners: new Map<string, (event: unknown) => void>() }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
-}));
+vi.mock('./native_shell', () => ({ isNativeShell: () => true, shellPlatform: () => 'android' }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn((name: string, listener: (event: unknown) => void) => {
@@ -39,16 +37,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Starts a visit and reports when it settled. */
-function track(open: () => Promise<unknown> = () => Promise.resolve()) {
+/** Starts a visit and reports when it settled, once the app's events are listened to. */
+async function track(open: () => Promise<unknown> = () => Promise.resolve()) {
   let settled = false;
   void visitSettings('location settings', open).then(() => (settled = true));
+  // The App plugin loads on first use.
+  await vi.dynamicImportSettled();
+  await Promise.resolve();
   return () => settled;
 }
 
 describe('visitSettings', () => {
   it('settles when the user comes back, however long that takes within the bound', async () => {
-    const settled = track();
+    const settled = await track();
     await vi.advanceTimersByTimeAsync(300);
     leave();
     await vi.advanceTimersByTimeAsync(SETTINGS_RETURN_BOUND_MS - 1);
@@ -61,7 +62,7 @@ describe('visitSettings', () => {
   });
 
   it('stops waiting when the user stays away longer than the bound', async () => {
-    const settled = track();
+    const settled = await track();
     leave();
     await vi.advanceTimersByTimeAsync(SETTINGS_RETURN_BOUND_MS - 1);
     expect(settled()).toBe(false);
@@ -73,7 +74,7 @@ describe('visitSettings', () => {
     ['a page that never sends the app away', () => Promise.resolve(), SETTINGS_OPEN_WAIT_MS],
     ['a page that fails to open', () => Promise.reject(new Error('no activity')), 0],
   ])('settles for %s', async (_, open, after) => {
-    const settled = track(open);
+    const settled = await track(open);
     if (after > 0) {
       await vi.advanceTimersByTimeAsync(after - 1);
       expect(settled()).toBe(false);
@@ -87,9 +88,9 @@ describe('visitSettings', () => {
 
   it('opens no second page while one is open, and settles both visits with the return', async () => {
     const open = vi.fn(() => Promise.resolve());
-    const first = track(open);
+    const first = await track(open);
     leave();
-    const second = track(open);
+    const second = await track(open);
     let closed = false;
     void settingsPageClosed().then(() => (closed = true));
     await vi.advanceTimersByTimeAsync(5000);
@@ -98,21 +99,21 @@ describe('visitSettings', () => {
     comeBack();
     await vi.advanceTimersByTimeAsync(0);
     expect([first(), second(), closed]).toEqual([true, true, true]);
-    track(open);
+    await track(open);
     expect(open).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(SETTINGS_OPEN_WAIT_MS);
     expect(settingsPageOpen()).toBe(false);
   });
 
   it('tells the check after the return which page the user came back from, once', async () => {
-    track();
+    await track();
     leave();
     comeBack();
     await vi.advanceTimersByTimeAsync(0);
     expect(takeSettingsPageLeft()).toBe('location settings');
     expect(takeSettingsPageLeft()).toBeUndefined();
     // A page that never opened was not left.
-    track();
+    await track();
     await vi.advanceTimersByTimeAsync(SETTINGS_OPEN_WAIT_MS);
     expect(takeSettingsPageLeft()).toBeUndefined();
   });

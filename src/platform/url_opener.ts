@@ -1,5 +1,4 @@
 import { debugLog } from '../util/debug_log';
-import { Browser } from '@capacitor/browser';
 import { phoneStandIn } from './phone_stand_in';
 
 /** Opens a web page outside the app: the phone's browser, or a new tab on the web. */
@@ -10,6 +9,7 @@ export async function openExternalUrl(url: string): Promise<void> {
     return;
   }
   try {
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
   } catch (error) {
     debugLog('open url failed', error);
