@@ -225,3 +225,109 @@ export async function recordAnnouncements(context: BrowserContext): Promise<void
 export async function announcements(page: Page): Promise<{ politeness: string; text: string }[]> {
   return page.evaluate(() => window.__announced ?? []);
 }
+
+export interface FocusRing {
+  /** The control, as the failure names it. */
+  readonly name: string;
+  /** Pixels the focus changed. */
+  readonly changed: number;
+  /** Those of them whose colour is at least 3:1 against what was there before. */
+  readonly strong: number;
+  /** A 1 px line around the control. */
+  readonly perimeter: number;
+}
+
+/**
+ * A ring stands out when most of what the focus drew is at 3:1 or more against what was there
+ * (the anti-aliased corners are not), and that is more than a speck.
+ */
+export function ringStandsOut(ring: FocusRing): boolean {
+  return ring.strong >= 0.6 * ring.changed && ring.strong >= MIN_RING_PIXELS;
+}
+
+/** A 3 px ring along 20 px: anything less is no ring to see. */
+const MIN_RING_PIXELS = 60;
+
+/**
+ * The focus ring of a control, measured from pixels: the control is shot with keyboard focus
+ * and without; every pixel that changed is compared with the same pixel unfocused, which is
+ * the background the ring is drawn on.
+ */
+export async function measureFocusRing(page: Page, control: Locator): Promise<FocusRing> {
+  await control.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+  const name = await control.evaluate((element) =>
+    (element.getAttribute('aria-label') ?? element.textContent ?? element.tagName).trim().slice(0, 40),
+  );
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${name} has no box`);
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const margin = 8;
+  const x = Math.max(0, Math.floor(box.x - margin));
+  const y = Math.max(0, Math.floor(box.y - margin));
+  const clip = {
+    x,
+    y,
+    width: Math.min(viewport.width, Math.ceil(box.x + box.width + margin)) - x,
+    height: Math.min(viewport.height, Math.ceil(box.y + box.height + margin)) - y,
+  };
+  const shoot = async () =>
+    (await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })).toString('base64');
+  await control.evaluate((element: HTMLElement) => element.blur());
+  const plain = await shoot();
+  // As a Tab would: focus with the ring a keyboard user sees.
+  await control.evaluate((element: HTMLElement) => element.focus({ focusVisible: true } as FocusOptions));
+  const focused = await shoot();
+  await control.evaluate((element: HTMLElement) => element.blur());
+  // The control's own box, within the shot: a ring around it lies outside, where the control's
+  // own focus style (a field's tint) does not reach.
+  const inner = {
+    left: Math.ceil(box.x - x),
+    top: Math.ceil(box.y - y),
+    right: Math.floor(box.x + box.width - x),
+    bottom: Math.floor(box.y + box.height - y),
+  };
+  const { changed, strong } = await page.evaluate(
+    async ([withRing, without, own]) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d context');
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const shotWith = await pixels(withRing);
+      const a = shotWith.data;
+      const b = (await pixels(without)).data;
+      const width = shotWith.width;
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (d: Uint8ClampedArray, i: number) =>
+        0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
+      const count = (outsideOnly: boolean) => {
+        let changed = 0;
+        let strong = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          if (a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2]) continue;
+          const [px, py] = [(i / 4) % width, Math.floor(i / 4 / width)];
+          const inside = px >= own.left && px < own.right && py >= own.top && py < own.bottom;
+          if (outsideOnly && inside) continue;
+          changed++;
+          const la = luminance(a, i);
+          const lb = luminance(b, i);
+          if ((Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= 3) strong++;
+        }
+        return { changed, strong };
+      };
+      // A ring drawn inside the control's edge (an inset outline) is measured where it is.
+      const outside = count(true);
+      const perimeter = 2 * (own.right - own.left + own.bottom - own.top);
+      return outside.changed >= perimeter ? outside : count(false);
+    },
+    [focused, plain, inner] as const,
+  );
+  return { name, changed, strong, perimeter: Math.round(2 * (box.width + box.height)) };
+}
