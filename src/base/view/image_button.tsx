@@ -82,6 +82,18 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   private tracking: { source: GestureSource; x: number; y: number } | undefined;
   /** The button element holding the pointer of the hold, so a cancel can let that pointer go. */
   private captor: { element: Element; pointerId: number } | undefined;
+  private element: HTMLButtonElement | null = null;
+
+  // The release is listened to on the button itself: React's dispatch from the root would come
+  // a little later, and the stop's first write waits for it.
+  private readonly onNativePointerUp = (event: globalThis.PointerEvent) => this.endGesture(event.pointerId);
+
+  /** The button's element as it comes and goes (a stable ref, so once each way). */
+  readonly attach = (element: HTMLButtonElement | null): void => {
+    this.element?.removeEventListener('pointerup', this.onNativePointerUp);
+    this.element = element;
+    element?.addEventListener('pointerup', this.onNativePointerUp);
+  };
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
   /** What the press started sending; a hold never sends anything else. */
   private pressCommand: string | undefined;
@@ -272,6 +284,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     const { width, height, label, normalImage, pressedImage } = this.widget;
     return (
       <button
+        ref={this.attach}
         type="button"
         className="image-button"
         aria-label={label}
@@ -288,7 +301,6 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
           this.captor = { element: event.currentTarget, pointerId: event.pointerId };
         }}
         onPointerMove={(event) => this.moveGesture(event.pointerId, event.clientX, event.clientY)}
-        onPointerUp={(event) => this.endGesture(event.pointerId)}
         onPointerCancel={(event) => this.cancelGesture(event.pointerId)}
         onLostPointerCapture={(event) => this.cancelGesture(event.pointerId)}
         onKeyDown={(event: KeyboardEvent<HTMLButtonElement>) => {
