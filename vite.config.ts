@@ -1,6 +1,7 @@
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { keepPreviousVersions } from './tools/previous_versions_worker';
 
 // A strict policy for the built app: everything from our own origin, no inline scripts or
 // styles, no eval, nothing to reach another host. React's style props and pdf.js set styles
@@ -89,6 +90,20 @@ function bootScript(): Plugin {
   };
 }
 
+const PREVIOUS_VERSIONS_WORKER = 'sw_previous_versions.js';
+
+/** The worker's part that keeps the previous version's files for windows still running it. */
+function previousVersions(): Plugin {
+  return {
+    name: 'previous-versions',
+    apply: 'build',
+    generateBundle() {
+      const source = `(${keepPreviousVersions.toString()})(self);\n`;
+      this.emitFile({ type: 'asset', fileName: PREVIOUS_VERSIONS_WORKER, source });
+    },
+  };
+}
+
 // The built web app works offline after one visit: the service worker precaches the shell,
 // every screen's chunk, the pictures and the documents. A new version waits until the user
 // accepts it (src/platform/app_update.ts); the Android app never registers the worker.
@@ -120,13 +135,13 @@ const offlineApp = VitePWA({
     // The pdf.js worker is over a megabyte; a document could grow past the 2 MiB default.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
-    importScripts: [STRAY_ADDRESS_WORKER],
+    importScripts: [STRAY_ADDRESS_WORKER, PREVIOUS_VERSIONS_WORKER],
     cleanupOutdatedCaches: true,
   },
 });
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), strayAddresses(), bootScript(), offlineApp],
+  plugins: [react(), contentSecurityPolicy(), strayAddresses(), bootScript(), previousVersions(), offlineApp],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

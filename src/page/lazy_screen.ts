@@ -1,4 +1,12 @@
-import { createElement, Suspense, use, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  Suspense,
+  use,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { debugLog } from '../util/debug_log';
 
 /** A screen whose code loads on first use; `load` fetches it ahead of time. */
@@ -17,6 +25,26 @@ export function ScreenLoading(): ReactNode {
 }
 
 const loadingStandIn = createElement(ScreenLoading);
+
+/**
+ * Code that does not come (the server has moved on to a new version) leaves the stand-in in the
+ * screen's place, under the update banner's offer to reload, instead of taking the app down.
+ */
+class ScreenCodeMissing extends Component<{ children: ReactNode }, { missing: boolean }> {
+  override state = { missing: false };
+
+  static getDerivedStateFromError(): { missing: boolean } {
+    return { missing: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog('screen code could not be loaded', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.missing ? loadingStandIn : this.props.children;
+  }
+}
 
 export function lazyScreen(importer: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
@@ -38,7 +66,12 @@ export function lazyScreen(importer: () => Promise<ComponentType>): LazyScreen {
     return createElement(loaded ?? use(load()));
   }
   return {
-    create: () => createElement(Suspense, { fallback: loadingStandIn }, createElement(Screen)),
+    create: () =>
+      createElement(
+        Suspense,
+        { fallback: loadingStandIn },
+        createElement(ScreenCodeMissing, null, createElement(Screen)),
+      ),
     load,
   };
 }

@@ -77,6 +77,27 @@ describe('AppUpdate', () => {
     expect(changes.size).toBe(0);
   });
 
+  it('offers a reload when code fails to load: a plain reload, or the waiting version first', () => {
+    const plain = setUp(true);
+    const listener = vi.fn();
+    plain.update.subscribe(listener);
+    plain.update.offerReload();
+    expect(plain.update.ready).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    plain.update.accept();
+    expect(plain.reload).toHaveBeenCalledTimes(1);
+    expect(plain.activate).not.toHaveBeenCalled();
+
+    const waiting = setUp(true);
+    waiting.worker.onNeedRefresh();
+    waiting.update.offerReload();
+    waiting.update.accept();
+    expect(waiting.activate).toHaveBeenCalledTimes(1);
+    expect(waiting.reload).not.toHaveBeenCalled();
+    waiting.worker.onNeedReload();
+    expect(waiting.reload).toHaveBeenCalledTimes(1);
+  });
+
   it('follows a version accepted in another tab only while no bed is connected', () => {
     const idle = setUp(false);
     idle.worker.onNeedRefresh();

@@ -22,6 +22,8 @@ export class AppUpdate {
   private _ready = false;
   private acceptedHere = false;
   private newVersionInControl = false;
+  private codeMissing = false;
+  private newVersionWaiting = false;
   private activate: (() => Promise<void>) | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   private readonly listeners = new Set<() => void>();
@@ -55,7 +57,10 @@ export class AppUpdate {
 
   start(register: RegisterWorker): void {
     this.activate = register({
-      onNeedRefresh: () => this.setReady(true),
+      onNeedRefresh: () => {
+        this.newVersionWaiting = true;
+        this.setReady(true);
+      },
       onNeedReload: () => this.onNewVersionInControl(),
       onRegisteredSW: (_url, registration) => {
         if (!registration) return;
@@ -72,9 +77,19 @@ export class AppUpdate {
     this.checkTimer = undefined;
   }
 
+  /**
+   * A file of this version's code did not load (the server has moved on and no cache holds it):
+   * the banner offers the reload that brings the version the server has.
+   */
+  offerReload(): void {
+    this.codeMissing = true;
+    this.setReady(true);
+  }
+
   /** The banner's "Reload". */
   accept(): void {
-    if (this.newVersionInControl || !this.activate) {
+    // With a new version waiting, the reload goes to it; missing code alone just reloads.
+    if (this.newVersionInControl || !this.activate || (this.codeMissing && !this.newVersionWaiting)) {
       this.reload();
       return;
     }
@@ -119,9 +134,9 @@ export const appUpdate = new AppUpdate(
 );
 
 /**
- * Registers the offline web app's service worker: in the built web app only. The dev server
- * has none, and the Android app serves its files from the package itself. `connectionChanges`
- * tells of every moment a bed may have connected or gone.
+ * Registers the offline web app's service worker and watches for code that fails to load: in
+ * the built web app only. The dev server has none, and the Android app serves its files from
+ * the package itself. `connectionChanges` tells of every moment a bed may have connected or gone.
  */
 export function startAppUpdates(
   isBedConnected: () => boolean,
@@ -129,7 +144,14 @@ export function startAppUpdates(
 ): void {
   bedConnected = isBedConnected;
   appUpdate.watchConnection(connectionChanges);
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  // Every dynamic import of the build goes through the bundler's loader, which reports a file
+  // that fails to load here (and still fails the import for its caller).
+  window.addEventListener('vite:preloadError', (event) => {
+    debugLog('app code failed to load', (event as Event & { payload?: unknown }).payload);
+    appUpdate.offerReload();
+  });
+  if (!('serviceWorker' in navigator)) return;
   import('virtual:pwa-register')
     .then(({ registerSW }) => appUpdate.start(registerSW))
     .catch((error: unknown) => debugLog('service worker module failed to load', error));
