@@ -9,6 +9,7 @@ import { LCDScreenState } from '../base/view/lcd_screen';
 import { screenSize, useScreenState } from '../base/view/screen_state';
 import { cancelPeriodic, type PeriodicTimer } from './display_blink';
 import { KP2650_BUTTON_PICTURES, type KPRole } from './kp2650_button_pictures';
+import { SAVING_DESCRIPTION, saySavingMode, sayStored } from './saving_speech';
 import './kp2650.css';
 
 const { init, head, neck, lumbar, foot, tilt } = LCDScreenState;
@@ -138,7 +139,9 @@ export class KP2650State extends BaseViewState {
   }
 
   quitSaving(): void {
-    if (this.saving) this.setState(() => (this.saving = false));
+    if (!this.saving) return;
+    this.setState(() => (this.saving = false));
+    saySavingMode(false);
   }
 
   stopAnimation(): void {
@@ -237,7 +240,7 @@ export class KP2650State extends BaseViewState {
       if (this.saving && !release.cancelled) this.saveMemPos(slot);
       return;
     }
-    if (this.saving) this.setState(() => (this.saving = false));
+    if (this.saving) this.quitSaving();
     else this.stopAnimation();
     this.presetReleasedAction();
   }
@@ -248,6 +251,7 @@ export class KP2650State extends BaseViewState {
       this.saving = false;
       this.screenText = slot === 1 ? 'M1' : 'M2';
     });
+    sayStored(`memory ${slot}`);
     this.setState(() => this.startPresetAnimation());
   }
 
@@ -268,6 +272,7 @@ export class KP2650State extends BaseViewState {
       this.saving = true;
       this.screenText = 'SAVE';
     });
+    saySavingMode(true);
   }
 
   massagePressed(text: 'HEAD' | 'STOP' | 'FOOT'): void {
@@ -344,6 +349,7 @@ export class KP2650State extends BaseViewState {
       m1: memory('m1', 1, CMD.memory1),
       m2: memory('m2', 2, CMD.memory2),
       led: button('led', 'Light', CMD.light, 'releaseSend', {
+        description: this.saving ? SAVING_DESCRIPTION : undefined,
         onPressed: () => this.lightPressed(),
         onLongPress: () => this.lightLongPressed(),
       }),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setUpPanelTests } from '../test_support/panel_test_setup';
+import { setUpPanelTests, spoken } from '../test_support/panel_test_setup';
+import { SAVING_DESCRIPTION, SAVING_OFF_TEXT, SAVING_ON_TEXT } from './saving_speech';
 import type { MemorySavePanelState } from './memory_save_panel_state';
 import { PanelAState } from './panel_a';
 import { PanelDState } from './panel_d';
@@ -149,6 +150,20 @@ describe.each(PANELS)('$name save mode', (panelCase) => {
     expect(h.writes).toEqual([50, 150, 250].map((d) => [pressAt + d, command] as TimedWrite));
   });
 
+  it('is said as it starts and ends, and the light button says it is on meanwhile', () => {
+    const h = open();
+    h.longPress('Light');
+    expect(spoken).toEqual([SAVING_ON_TEXT]);
+    expect(h.props('Light').description).toBe(SAVING_DESCRIPTION);
+    h.hold(panelCase.preset[0], 50);
+    if (panelCase.name === 'PanelE') {
+      // PanelE keeps the mode through its presets; its snore button stores.
+      h.hold('Snore', 50);
+      expect(spoken).toEqual([SAVING_ON_TEXT, 'Position stored.']);
+    } else expect(spoken).toEqual([SAVING_ON_TEXT, SAVING_OFF_TEXT]);
+    expect(h.props('Light').description).toBeUndefined();
+  });
+
   it('stops its blink timer when the panel goes away', () => {
     const h = open();
     h.longPress('Light');
@@ -180,6 +195,7 @@ describe.each(PANELS.filter((panel) => panel.memories))('$name memories', (panel
     expect(h.writes).toEqual([[releaseAt, save]]);
     expect(h.panel.saving).toBe(false);
     expect(h.panel.blinkOn).toBe(false);
+    expect(spoken).toEqual([SAVING_ON_TEXT, `Position stored in ${label.toLowerCase()}.`]);
     h.advance(1000);
     expect(h.writes).toHaveLength(1);
     expect(h.panel.blinkOn).toBe(false);

@@ -12,6 +12,7 @@ import {
 import type { ImageButtonProps, ReleaseDetails } from '../base/view/image_button';
 import { screenSize } from '../base/view/screen_state';
 import { captionBox, emptyBox, whiteBar } from './row_items';
+import { SAVING_DESCRIPTION, saySavingMode, sayStored } from './saving_speech';
 
 export const SAVE_BLINK_MS = 500;
 export const MEMORY_SAVE_COMMANDS = [CMD.saveMemory1, CMD.saveMemory2] as const;
@@ -142,6 +143,7 @@ export abstract class MemorySavePanelState extends BaseViewState {
       this.saving = true;
       this.saveTimer = setInterval(() => this.savingAnimation(), SAVE_BLINK_MS);
     });
+    saySavingMode(true);
   }
 
   savingAnimation(): void {
@@ -151,16 +153,18 @@ export abstract class MemorySavePanelState extends BaseViewState {
   quitSaving(): void {
     if (!this.saving) return;
     this.setState(() => this.endSavingMode());
+    saySavingMode(false);
   }
 
   saveMemPos(slot: MemorySlot): void {
-    this.saveWith(MEMORY_SAVE_COMMANDS[slot]);
+    this.saveWith(MEMORY_SAVE_COMMANDS[slot], `memory ${slot + 1}`);
   }
 
-  /** Leave save mode and store the current position with `command`. */
-  protected saveWith(command: string): void {
+  /** Leave save mode and store the current position with `command` (in `place`, as spoken). */
+  protected saveWith(command: string, place?: string): void {
     BleManager.getInstance().writeData(command);
     this.setState(() => this.endSavingMode());
+    sayStored(place);
   }
 
   /** In saving mode a press only arms the store: a touch slid off must not overwrite a memory. */
@@ -233,6 +237,7 @@ export abstract class MemorySavePanelState extends BaseViewState {
         return {
           ...base,
           normalImage: this.blinkOn ? cell.pictures.pressed : cell.pictures.normal,
+          description: this.saving ? SAVING_DESCRIPTION : undefined,
           ...modeFlags('releaseSend'),
           onPressed: quitSaving,
           onLongPress: () => this.startSaving(),

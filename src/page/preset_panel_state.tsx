@@ -26,6 +26,7 @@ import {
   type PeriodicTimer,
 } from './display_blink';
 import { PRESET_BUTTON_PICTURES, type PresetRole } from './preset_button_pictures';
+import { SAVING_DESCRIPTION, saySavingMode, sayStored } from './saving_speech';
 import './preset_panel.css';
 
 const { init, home, head, neck, lumbar, foot, tilt, m1, m2, led, save } = LCDScreenState;
@@ -210,6 +211,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
       this.saving = false;
       this.state = init;
     });
+    saySavingMode(false);
   }
 
   startSaving(): void {
@@ -220,11 +222,13 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
       this.realState = save;
       this.state = blinkStart(this.state, save);
     });
+    saySavingMode(true);
   }
 
   /** Stores the current position in memory 1 or 2 and confirms it on the display. */
   saveMemPos(slot: 1 | 2): void {
     BleManager.getInstance().writeData(slot === 1 ? CMD.saveMemory1 : CMD.saveMemory2);
+    sayStored(`memory ${slot}`);
     this.setState(() => {
       this.saving = false;
       this.saveTimer = cancelPeriodic(this.saveTimer);
@@ -404,6 +408,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
       }
       case 'light':
         return button('Light', CMD.light, 'releaseSend', {
+          description: this.saving ? SAVING_DESCRIPTION : undefined,
           onPressed: () => this.lightPress(),
           onLongPress: () => this.lightLongPress(),
         });

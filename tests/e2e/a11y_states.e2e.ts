@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import { NO_BLUETOOTH_TEXTS } from '../../src/page/devices';
+import { SAVING_OFF_TEXT, SAVING_ON_TEXT } from '../../src/page/saving_speech';
 import {
   announcements,
   focusedDescription,
@@ -204,5 +205,87 @@ describe('names and values', () => {
     const measured = await measureTextContrast(page, page.locator('.sync-ack'));
     expect(measured.map((m) => m.text)).toContain("I've read this notice:");
     expect(shortOfContrast(measured)).toEqual([]);
+  });
+});
+
+interface AxButton {
+  readonly name: string;
+  readonly description: string;
+  readonly pressed: string | undefined;
+}
+
+/** A button as the browser's accessibility tree has it, read through the DevTools protocol. */
+async function axButton(page: Page, name: string): Promise<AxButton> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+      objectId: result.objectId,
+      accessibleName: name,
+    });
+    const node = nodes.find((n) => ['button', 'toggleButton'].includes(String(n.role?.value)) && !n.ignored);
+    if (!node) throw new Error(`no button "${name}" in the accessibility tree`);
+    const pressed = node.properties?.find((p) => p.name === 'pressed')?.value.value as string | undefined;
+    return {
+      name: String(node.name?.value ?? ''),
+      description: String(node.description?.value ?? ''),
+      pressed: pressed === undefined ? undefined : String(pressed),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe('holds and the memory-saving mode', () => {
+  it('a button held with Space is pressed in the accessibility tree while the bed moves', async () => {
+    const page = await sessions.open();
+    const bed = bedOfPanel('PanelTwo');
+    await connect(page, bed);
+    const headUp = page.getByRole('button', { name: 'Head up', exact: true });
+    expect(await axButton(page, 'Head up')).toEqual({
+      name: 'Head up',
+      description: 'Moves the bed while held',
+      pressed: undefined,
+    });
+    await headUp.focus();
+    await page.keyboard.down(' ');
+    await page.waitForTimeout(350);
+    expect((await axButton(page, 'Head up')).pressed).toBe('true');
+    const moving = await page.evaluate((id) => window.demoBeds?.get(id)?.log.length ?? 0, bed.id);
+    expect(moving).toBeGreaterThan(0);
+    await page.keyboard.up(' ');
+    await expect.poll(async () => (await axButton(page, 'Head up')).pressed).toBeUndefined();
+    // A button that moves nothing says nothing of the sort.
+    expect((await axButton(page, 'Light')).description).toBe('');
+  });
+
+  it.each([
+    { panel: 'PanelA', memory: 'Memory 1', stored: 'Position stored in memory 1.' },
+    { panel: 'PanelE', memory: 'Snore', stored: 'Position stored.' },
+    { panel: 'KP2650', memory: 'Memory 2', stored: 'Position stored in memory 2.' },
+  ] as const)('on $panel, saving mode is said, shown on the light button, and so is the store', async (c) => {
+    const page = await sessions.open({ record: true });
+    await connect(page, bedOfPanel(c.panel));
+    const light = page.getByRole('button', { name: 'Light', exact: true });
+    await light.focus();
+    // A long press by keyboard: Space held past half a second.
+    await page.keyboard.down(' ');
+    await page.waitForTimeout(700);
+    await page.keyboard.up(' ');
+    await waitForAnnouncement(page, 'polite', SAVING_ON_TEXT);
+    expect((await axButton(page, 'Light')).description).toBe('Memory saving on');
+    await page.getByRole('button', { name: c.memory, exact: true }).focus();
+    await page.keyboard.press(' ');
+    await waitForAnnouncement(page, 'polite', c.stored);
+    expect((await axButton(page, 'Light')).description).toBe('');
+
+    // Entered again and left by a press of the light: that is said too.
+    await light.focus();
+    await page.keyboard.down(' ');
+    await page.waitForTimeout(700);
+    await page.keyboard.up(' ');
+    await waitForAnnouncement(page, 'polite', SAVING_ON_TEXT);
+    await page.keyboard.press(' ');
+    await waitForAnnouncement(page, 'polite', SAVING_OFF_TEXT);
   });
 });

@@ -12,6 +12,7 @@ export const LONG_PRESS_MS = 500;
 /** How far a finger may wander before the press no longer counts as a tap. */
 export const TOUCH_SLOP_PX = 18;
 export const PRESS_VIBRATION_MS = 20;
+export const MOVES_WHILE_HELD = 'Moves the bed while held';
 
 /** How a touch ended: lifted (a release) or abandoned (a cancel). */
 export interface ReleaseDetails {
@@ -31,6 +32,8 @@ export interface ImageButtonProps {
   readonly onPressed?: () => void;
   readonly onReleased?: (release: ReleaseDetails) => void;
   readonly onLongPress?: () => void;
+  /** Said after the name; a button that moves the bed while held says so by itself. */
+  readonly description?: string;
   /** Lets the owner end the holds of several buttons at once (the arrows, when the part changes). */
   readonly holdGroup?: HoldGroup;
 }
@@ -281,13 +284,18 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   }
 
   render(): ReactNode {
-    const { width, height, label, normalImage, pressedImage } = this.widget;
+    const { width, height, label, normalImage, pressedImage, repeatWhileHeld, command } = this.widget;
+    const description =
+      this.widget.description ?? (repeatWhileHeld && command !== undefined ? MOVES_WHILE_HELD : undefined);
     return (
       <button
         ref={this.attach}
         type="button"
         className="image-button"
         aria-label={label}
+        aria-description={description}
+        // Pressed while held, so a screen reader hears the hold; a plain button otherwise.
+        aria-pressed={this.pressed ? true : undefined}
         data-pressed={this.pressed ? 'true' : 'false'}
         style={{ width, height }}
         onPointerDown={(event: PointerEvent<HTMLButtonElement>) => {
