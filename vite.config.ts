@@ -1,7 +1,7 @@
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { keepPreviousVersions } from './tools/previous_versions_worker';
+import { keepPreviousVersions } from './tools/previous_versions_worker.js';
 
 // A strict policy for the built app: everything from our own origin, no inline scripts or
 // styles, no eval, nothing to reach another host. React's style props and pdf.js set styles
