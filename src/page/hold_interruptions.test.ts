@@ -247,3 +247,29 @@ describe('a memory press in saving mode', () => {
     expect(harness.panel.saving).toBe(false);
   });
 });
+
+describe('going to the background right after a tap', () => {
+  it.each([
+    ['PanelA', () => new PanelAState(), bedName('A', '2')],
+    ['PanelSix', () => new PanelSixState(), bedName('C', '2')],
+  ] as const)(
+    '%s, "Flat": the release burst is written out before the bed is released',
+    (_n, create, bed) => {
+      selectBed(bed);
+      const harness = new PanelDriver<BaseViewState>(create());
+      connect();
+      t0 = Date.now();
+      harness.hold('Flat', 40);
+      vi.advanceTimersByTime(10);
+      new MyAppState().onLifecycleChange('paused');
+      harness.dispose();
+      vi.advanceTimersByTime(500);
+      expect(log).toEqual([
+        [40, '$O'],
+        [140, '$O'],
+        [240, '$O'],
+        [240, 'released'],
+      ]);
+    },
+  );
+});

@@ -83,8 +83,8 @@ export class BleManager {
   private readonly _dataUpdatedStreamController = new FirstListenerReplayStream<string>();
   servicesRequested = false;
   private serviceSubscription: Subscription | undefined;
-  /** Stop sequences not yet fully written, and what waits for them. */
-  private stopsUnderWay = 0;
+  /** Stop sequences and release bursts not yet fully written, and what waits for them. */
+  private seriesUnderWay = 0;
   private readonly afterStops: (() => void)[] = [];
   /** One watch per link: a second panel start-up on the same link keeps the running watch. */
   private readonly watches = new Map<
@@ -217,30 +217,41 @@ export class BleManager {
 
   /** Five stops 30 ms apart, each write scheduling the next; once begun it always completes. */
   sendStopSequence(): void {
-    this.stopsUnderWay += 1;
+    this.sendSeries(STOP_COMMAND, STOP_REPEATS, STOP_INTERVAL_MS);
+  }
+
+  /**
+   * `count` writes of `command`, `intervalMs` apart, the first now; once begun it always
+   * completes, and a release waits for it.
+   */
+  sendSeries(command: string | null, count: number, intervalMs: number): void {
+    this.seriesUnderWay += 1;
     let sent = 0;
     const step = () => {
-      this.writeData(STOP_COMMAND);
+      this.writeData(command);
       sent += 1;
-      if (sent < STOP_REPEATS) {
-        setTimeout(step, STOP_INTERVAL_MS);
+      if (sent < count) {
+        setTimeout(step, intervalMs);
         return;
       }
-      this.stopsUnderWay -= 1;
-      if (this.stopsUnderWay === 0) for (const then of this.afterStops.splice(0)) then();
+      this.seriesUnderWay -= 1;
+      if (this.seriesUnderWay === 0) for (const then of this.afterStops.splice(0)) then();
     };
     step();
   }
 
-  /** Runs `then` once every stop sequence under way has been written; at once when none is. */
+  /**
+   * Runs `then` once every stop sequence and release burst under way has been written; at once
+   * when none is.
+   */
   whenStopsSent(then: () => void): void {
-    if (this.stopsUnderWay === 0) then();
+    if (this.seriesUnderWay === 0) then();
     else this.afterStops.push(then);
   }
 
   /**
-   * Releases the bed. A stop sequence still running (a hold that just ended) is written out
-   * first, so a motion never outlives the link that could have stopped it.
+   * Releases the bed. A stop sequence still running (a hold that just ended) or a tap's release
+   * burst is written out first, so a motion never outlives the link that could have stopped it.
    */
   disconnectAll(): void {
     const link = bleRefs.connectedPeripheral;

@@ -8,6 +8,8 @@ import { ScreenState, useScreenState } from './screen_state';
 
 export const REPEAT_INTERVAL_MS = 100;
 export const BURST_INTERVAL_MS = 100;
+/** The writes of a short tap's release burst. */
+export const BURST_WRITES = 3;
 export const LONG_PRESS_MS = 500;
 /** How far a finger may wander before the press no longer counts as a tap. */
 export const TOUCH_SLOP_PX = 18;
@@ -185,15 +187,12 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     debugLog('onTapCancel');
   }
 
-  /** Three writes, 100 ms apart; never cancelled, so a short tap always gets its three. */
+  /**
+   * Three writes, 100 ms apart; never cancelled, so a short tap always gets its three, and the
+   * bed is not released before they are out.
+   */
   sendCMDFiveTimes(command: string | undefined): void {
-    const manager = BleManager.getInstance();
-    const text = command ?? null;
-    manager.writeData(text);
-    setTimeout(() => {
-      manager.writeData(text);
-      setTimeout(() => manager.writeData(text), BURST_INTERVAL_MS);
-    }, BURST_INTERVAL_MS);
+    BleManager.getInstance().sendSeries(command ?? null, BURST_WRITES, BURST_INTERVAL_MS);
   }
 
   private cancelRepeat(): void {
