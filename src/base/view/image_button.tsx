@@ -62,6 +62,9 @@ function installGlobalCancel(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') cancelAllHolds();
   });
+  // After a layout change the button is no longer where the finger is.
+  window.addEventListener('resize', cancelAllHolds);
+  window.screen.orientation?.addEventListener('change', cancelAllHolds);
 }
 
 /**
@@ -102,12 +105,19 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
   /** What the press started sending; a hold never sends anything else. */
   private pressCommand: string | undefined;
+  /** The parameters of the last render React committed; a render it threw away counts for nothing. */
+  private committed: ImageButtonProps | undefined;
+
+  /** What the handlers act on: the parameters on screen. */
+  get current(): ImageButtonProps {
+    return this.committed ?? this.widget;
+  }
 
   get stateImage(): string {
     return this.pressed ? this.widget.pressedImage : this.widget.normalImage;
   }
 
-  private write(command: string | undefined = this.widget.command): void {
+  private write(command: string | undefined = this.current.command): void {
     BleManager.getInstance().writeData(command ?? null);
   }
 
@@ -116,7 +126,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
    * `at` is the press's own time (performance clock), so the repeat keeps 100 ms from the touch.
    */
   onTapDown(at: number = performance.now()): void {
-    const { repeatWhileHeld, sendOnRelease, command } = this.widget;
+    const { repeatWhileHeld, sendOnRelease, command, onPressed } = this.current;
     this.pressCommand = command;
     if (repeatWhileHeld) {
       this.repeatCount = 0;
@@ -125,7 +135,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
       this.write();
     }
     this.setState(() => (this.pressed = true));
-    this.widget.onPressed?.();
+    onPressed?.();
     void canVibrate()
       .then((can) => (can ? vibrate(PRESS_VIBRATION_MS) : undefined))
       .catch(() => {});
@@ -163,7 +173,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   }
 
   writeCommand(): void {
-    const command = this.tracking ? this.pressCommand : this.widget.command;
+    const command = this.tracking ? this.pressCommand : this.current.command;
     if (command === undefined) return;
     this.repeatCount += 1;
     this.write(command);
@@ -172,7 +182,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   /** Release. The release write and the owner's release action (its stop) go before the redraw. */
   onTapUp(): void {
     this.cancelRepeat();
-    const { sendOnRelease, repeatWhileHeld, onReleased, command } = this.widget;
+    const { sendOnRelease, repeatWhileHeld, onReleased, command } = this.current;
     if (sendOnRelease) this.write();
     onReleased?.({ cancelled: false });
     if (repeatWhileHeld && this.repeatCount < 5 && !onReleased) this.sendCMDFiveTimes(command);
@@ -182,7 +192,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
 
   onTapCancel(): void {
     this.cancelRepeat();
-    this.widget.onReleased?.({ cancelled: true });
+    this.current.onReleased?.({ cancelled: true });
     this.setState(() => (this.pressed = false));
     debugLog('onTapCancel');
   }
@@ -208,12 +218,13 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   }
 
   /**
-   * The owner drew the button anew. A hold given another command to send (another part chosen)
-   * ends here with the cancel steps; the next press sends the new command. A button redrawn
-   * without a command keeps its hold on what it was sending until it is let go.
+   * The owner's redraw was committed. A hold given another command to send (another part
+   * chosen) ends here with the cancel steps; the next press sends the new command. A button
+   * redrawn without a command keeps its hold on what it was sending until it is let go.
    */
   onRedraw(props: ImageButtonProps): void {
     this.widget = props;
+    this.committed = props;
     const command = props.command;
     if (this.tracking && command !== undefined && command !== this.pressCommand) this.cancelGesture();
   }
@@ -226,12 +237,12 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     this.tracking = { source, x, y };
     heldButtons.add(this);
     this.onTapDown(at);
-    if (this.widget.onLongPress) {
+    if (this.current.onLongPress) {
       this.longPressTimer = setTimeout(() => {
         this.longPressTimer = undefined;
         if (!this.tracking) return;
         this.cancelGesture();
-        this.widget.onLongPress?.();
+        this.current.onLongPress?.();
       }, LONG_PRESS_MS);
     }
   }
@@ -273,6 +284,15 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     if (captor?.element.hasPointerCapture(captor.pointerId)) {
       captor.element.releasePointerCapture(captor.pointerId);
     }
+  }
+
+  /**
+   * An update took the button off the screen: the hold ends in the commit that removed it,
+   * before a tick can fire, with the release action it was last drawn with.
+   */
+  onRemoved(): void {
+    this.cancelGesture();
+    this.cancelRepeat();
   }
 
   /** The button leaves the screen: a hold ends as a cancel would end it, stop included. */
@@ -336,7 +356,8 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
 export function ImageButton(props: ImageButtonProps): ReactNode {
   const state = useScreenState(() => new ImageButtonState(), props);
   useEffect(() => installGlobalCancel(), []);
-  // After every redraw of the owner, before anything else can run.
+  // At every commit of the owner's redraw, before anything else can run.
   useLayoutEffect(() => state.onRedraw(props));
+  useLayoutEffect(() => () => state.onRemoved(), [state]);
   return state.render();
 }
