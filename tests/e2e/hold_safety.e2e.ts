@@ -58,6 +58,21 @@ const INTERRUPTIONS: { name: string; run: (page: Page) => Promise<number>; relea
       }),
     releases: true,
   },
+  {
+    name: 'the window turned to landscape and back',
+    run: async (page) => {
+      await page.evaluate(() => {
+        const w = window as { resizedAt?: number } & Window;
+        w.resizedAt = undefined;
+        // Captured, so it hears the resize before the app does.
+        w.addEventListener('resize', () => (w.resizedAt = Date.now()), { once: true, capture: true });
+      });
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.setViewportSize({ width: 390, height: 844 });
+      return page.evaluate(() => (window as { resizedAt?: number }).resizedAt ?? NaN);
+    },
+    releases: false,
+  },
 ];
 
 function commands(writes: BedWrite[]): string[] {
