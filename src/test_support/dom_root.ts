@@ -42,13 +42,6 @@ export function domRootPerTest(): DomRoot {
   };
 }
 
-/** Space goes down or up on `target`, as a held key does (a held finger for hold buttons). */
-export function spaceKey(type: 'keydown' | 'keyup', target: HTMLElement): void {
-  act(() => {
-    target.dispatchEvent(new KeyboardEvent(type, { key: ' ', bubbles: true, cancelable: true }));
-  });
-}
-
 /** Fake time moves on, and React commits what it brings. */
 export function advance(ms: number): void {
   act(() => {
