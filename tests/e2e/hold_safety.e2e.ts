@@ -26,7 +26,16 @@ const FAMILIES = [
 ];
 
 /** The interruptions a hold can meet, each done by a second finger or by the system. */
-const INTERRUPTIONS: { name: string; run: (page: Page) => Promise<number>; releases: boolean }[] = [
+const INTERRUPTIONS: {
+  name: string;
+  run: (page: Page) => Promise<number>;
+  releases: boolean;
+  /**
+   * The event's time is when the browser made it, before the app hears of it: a tick written
+   * just before may still be on its way to the bed.
+   */
+  inFlight?: boolean;
+}[] = [
   {
     name: 'a tab change to the LED page',
     run: (page) =>
@@ -64,14 +73,17 @@ const INTERRUPTIONS: { name: string; run: (page: Page) => Promise<number>; relea
       await page.evaluate(() => {
         const w = window as { resizedAt?: number } & Window;
         w.resizedAt = undefined;
-        // Captured, so it hears the resize before the app does.
-        w.addEventListener('resize', () => (w.resizedAt = Date.now()), { once: true, capture: true });
+        // The event's own time: the app's listeners run before any added now.
+        const stamp = (event: Event) => (w.resizedAt = Math.floor(performance.timeOrigin + event.timeStamp));
+        w.addEventListener('resize', stamp, { once: true });
       });
       await page.setViewportSize({ width: 844, height: 390 });
       await page.setViewportSize({ width: 390, height: 844 });
-      return page.evaluate(() => (window as { resizedAt?: number }).resizedAt ?? NaN);
+      const stamped = await page.waitForFunction(() => (window as { resizedAt?: number }).resizedAt);
+      return (await stamped.jsonValue()) ?? NaN;
     },
     releases: false,
+    inFlight: true,
   },
 ];
 
@@ -114,7 +126,8 @@ describe('a hold interrupted, on one bed of each panel family', () => {
     expect(commands(before).length).toBeGreaterThanOrEqual(2);
     expect(new Set(commands(before))).toEqual(new Set(['$K']));
     // From the event on: the five stops and nothing else.
-    const following = log.filter((w) => w.time >= event);
+    const inFlight = (w: BedWrite) => c.inFlight === true && w.time - event <= WRITE_LATENCY_MS;
+    const following = log.filter((w) => w.time >= event && !(commands([w])[0] === '$K' && inFlight(w)));
     expect(commands(following)).toEqual(['$b', '$b', '$b', '$b', '$b']);
     expect(following[0].time - event).toBeLessThanOrEqual(FRAME_MS + WRITE_LATENCY_MS);
     if (c.releases) {

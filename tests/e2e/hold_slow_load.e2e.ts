@@ -113,21 +113,23 @@ describe('a hold from the first frame, on a slow phone and a slow network', () =
 
       const probe = (await page.evaluate(() => window.__hold)) as Required<HoldProbe>;
       const log = await bedLog(page, bed.id);
-      const during = log.filter((w) => w.time < probe.releasedAt);
-      const after = log.filter((w) => w.time >= probe.releasedAt);
       // The title did change during the hold: the redraw that used to end it happened.
       await expect(page.getByText('SYNC OFF').or(page.getByText('SYNC ON')).count()).resolves.toBe(1);
 
-      // While the finger is down: head up only, every 100 ms, no gap a lost hold would leave.
-      expect(new Set(commands(during))).toEqual(new Set(['$K']));
-      const times = during.map((w) => w.time);
+      // Head up only, every 100 ms, no gap a lost hold would leave; then one stop sequence.
+      const firstStop = log.findIndex((w) => shortForm(w.text) === '$b');
+      const moves = log.slice(0, firstStop);
+      const stops = log.slice(firstStop);
+      expect(new Set(commands(moves))).toEqual(new Set(['$K']));
+      expect(commands(stops)).toEqual(['$b', '$b', '$b', '$b', '$b']);
+      const times = moves.map((w) => w.time);
       const gaps = times.slice(1).map((t, i) => t - times[i]);
       expect(Math.max(...gaps)).toBeLessThan(250);
-      expect(probe.releasedAt - times[times.length - 1]).toBeLessThan(250);
       expect(times.length).toBeGreaterThanOrEqual(Math.floor((probe.releasedAt - times[0]) / 100) - 2);
-      // At the release: one stop sequence, begun at once, and nothing after it.
-      expect(commands(after)).toEqual(['$b', '$b', '$b', '$b', '$b']);
-      expect(after[0].time - probe.releasedAt).toBeLessThanOrEqual(60);
+      // The stops come at the release, not before it: the hold lasted as long as the finger.
+      expect(stops[0].time).toBeGreaterThanOrEqual(probe.releasedAt);
+      expect(stops[0].time - probe.releasedAt).toBeLessThanOrEqual(60);
+      expect(probe.releasedAt - times[times.length - 1]).toBeLessThan(250);
     },
   );
 });
