@@ -160,6 +160,7 @@ export class ManualPageState extends CommonBaseViewState {
       <div
         className="manual-pager"
         tabIndex={0}
+        role="region"
         aria-label="Owner's manual pages"
         onScroll={(event) => this.onPageScrolled(event.currentTarget)}
       >

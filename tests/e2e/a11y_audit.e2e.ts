@@ -10,7 +10,14 @@ import {
   shortOfContrast,
 } from './a11y_helpers';
 import { alarmBed, back, connect, fullBed, tapBedThatTimesOut, appSessionsPerTest } from './a11y_session';
-import { bedList, bedOfPanel, discoveryHeading, entryTextOf, waitForScan } from './discovery_helpers';
+import {
+  bedList,
+  bedOfPanel,
+  discoveryHeading,
+  entryTextOf,
+  scanButton,
+  waitForScan,
+} from './discovery_helpers';
 import { heading, settingRow } from './settings_helpers';
 
 const sessions = appSessionsPerTest();
@@ -19,7 +26,8 @@ describe('axe finds nothing', () => {
   it('on the discovery screen: scanning, listed, connecting and after a timeout', async () => {
     const page = await sessions.open();
     await expectNoAxeViolations(page, 'discovery screen while scanning');
-    await waitForScan(page);
+    // Measuring what axe leaves undecided may outlast the scan.
+    await scanButton(page, 'Refresh').waitFor({ timeout: 10_000 });
     await expectNoAxeViolations(page, 'discovery screen with its list');
     await tapBedThatTimesOut(page);
     await page.locator('[data-overlay="loading"]').waitFor();

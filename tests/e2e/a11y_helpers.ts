@@ -5,7 +5,12 @@ import { expect } from 'vitest';
 /** WCAG 2.2 A and AA, with the rules axe counts as best practice. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-/** Runs axe on what the page shows now; any violation fails, named with the nodes it found. */
+/**
+ * Runs axe on what the page shows now; any violation fails, named with the nodes it found.
+ * What axe could not decide ("incomplete") is work too: a text whose contrast it could not
+ * work out (over a picture, a gradient, a translucent box) is measured from pixels here, and
+ * anything else must be one of the `EXPLAINED` cases, with its reason, or the check fails.
+ */
 export async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
   // pdf.js keeps a hidden canvas of its own at the end of the page for measuring text.
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.hiddenCanvasElement').analyze();
@@ -13,7 +18,78 @@ export async function expectNoAxeViolations(page: Page, where: string): Promise<
     (v) =>
       `${v.id} (${v.impact ?? 'n/a'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
   );
+  for (const result of results.incomplete) {
+    for (const node of result.nodes) {
+      const selector = node.target.join(' ');
+      const element = page.locator(selector).first();
+      if (await explained(result.id, element)) continue;
+      if (result.id === 'color-contrast') {
+        found.push(
+          ...shortOfContrast(await measureTextContrast(page, element)).map((s) => `${s} at ${selector}`),
+        );
+        continue;
+      }
+      found.push(`${result.id} undecided: ${result.help} at ${selector}`);
+    }
+  }
   expect(found, `axe on ${where}`).toEqual([]);
+}
+
+/**
+ * Undecided axe results that need no measuring, each with why: the rule, the elements it is
+ * about (the node or an ancestor matches `within`), and for shaded ones, that the node's own
+ * inline colour is not white.
+ */
+export const EXPLAINED: readonly {
+  readonly rule: string;
+  readonly within: string;
+  readonly shadedOnly?: boolean;
+  readonly reason: string;
+}[] = [
+  {
+    rule: 'color-contrast',
+    within: '.device-item-name, .device-item-description',
+    shadedOnly: true,
+    reason:
+      'a scan entry shaded by its signal strength is the look of the list (dim is weak); ' +
+      'the signal is also in its name, and "prefers-contrast: more" shows it in full white',
+  },
+  {
+    rule: 'color-contrast',
+    within: '.visually-hidden, [data-live]',
+    reason: 'text for screen readers only is never drawn',
+  },
+  {
+    rule: 'color-contrast',
+    within: '.textLayer',
+    reason:
+      "a document's words for selection and screen readers lie unseen over its drawn page, " +
+      'whose own pixels are the text the eye reads',
+  },
+  {
+    rule: 'color-contrast',
+    within: '[inert]',
+    reason: 'covered by the overlay or a dialog, out of reach: measured where it is uncovered',
+  },
+];
+
+async function explained(rule: string, element: Locator): Promise<boolean> {
+  const cases = EXPLAINED.filter((c) => c.rule === rule).map(({ within, shadedOnly }) => ({
+    within,
+    shadedOnly,
+  }));
+  if (cases.length === 0 || (await element.count()) === 0) return false;
+  return element.evaluate(
+    (node, list) =>
+      list.some(({ within, shadedOnly }) => {
+        const holder = node.closest(within);
+        if (!(holder instanceof HTMLElement)) return false;
+        if (!shadedOnly) return true;
+        const colour = holder.style.color;
+        return colour !== '' && colour !== 'rgb(255, 255, 255)';
+      }),
+    cases,
+  );
 }
 
 export interface MeasuredText {
@@ -32,7 +108,8 @@ const PROBE = 'data-contrast-probe';
  * attribute; each property is put back as it was.
  */
 function hideText([selector, hide]: readonly [string, boolean]): void {
-  const properties = ['color', '-webkit-text-fill-color', 'text-shadow'];
+  // SVG text is drawn with its fill.
+  const properties = ['color', '-webkit-text-fill-color', 'text-shadow', 'fill'];
   for (const node of document.querySelectorAll<HTMLElement | SVGElement>(`${selector}, ${selector} *`)) {
     if (hide) {
       const saved = properties.map((name) => [
