@@ -17,6 +17,7 @@ import {
   type PeripheralLink,
   type ScanEntry,
 } from '../platform/ble_client';
+import { openDemoMode } from '../platform/ble_backend';
 import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import { AlertDialog, showDialog, type DialogHandle } from '../platform/dialogs';
 import { announce } from '../platform/announcer';
@@ -49,8 +50,9 @@ export const NO_BLUETOOTH_TEXTS: Record<NoBluetooth, string> = {
   adapter: 'Bluetooth is off or not available, so no bed can be found. Switch it on, then press Refresh.',
 };
 export const BLUETOOTH_ELSEWHERE_TEXT =
-  'Beds can be found with Chrome or Edge over HTTPS, or with the Android app. ' +
-  'To try the app without a bed, add ?demo to the address.';
+  'Beds can be found with Chrome or Edge over HTTPS. On a phone whose browser has no Bluetooth, ' +
+  'such as an iPhone, use the iPhone app or the Android app.';
+export const TRY_DEMO_TEXT = 'Try the demo';
 
 /** What the screen asks for each missing prerequisite, in the order it asks. */
 interface PrerequisiteRequest {
@@ -403,6 +405,11 @@ export class DevicePageState extends ScreenState {
             {this.noBluetoothTexts(this.noBluetooth).map((text) => (
               <p key={text}>{text}</p>
             ))}
+            {bleCentral().platform === 'web' && (
+              <button type="button" className="try-demo" onClick={() => openDemoMode()}>
+                {TRY_DEMO_TEXT}
+              </button>
+            )}
           </div>
         )}
         <ul className="device-list" aria-label="Beds">
