@@ -38,7 +38,7 @@ function fixedButton(key: string, button: FixedButton, mode: ButtonMode): Button
 
 /** Moves while held; the panel's stop sequence follows the release. */
 export function motionButton(key: string, button: FixedButton, sendStop: () => void): ButtonSpec {
-  return { ...fixedButton(key, button, 'holdRepeat'), onReleased: sendStop };
+  return { ...fixedButton(key, button, 'holdRepeat'), onReleased: sendStop, movesWhileHeld: true };
 }
 
 /** Drives to a stored position while held; a short tap still gets the release burst. */

@@ -318,6 +318,7 @@ export class KP2650State extends BaseViewState {
       onPressed: () => this.arrowButtonPressed(),
       onReleased: () => this.arrowReleased(),
       holdGroup: this.arrowHolds,
+      movesWhileHeld: true,
     };
     const partStep = (forward: boolean) => ({ onPressed: () => this.changePosition(forward) });
     const preset = (text: string) => ({

@@ -6,6 +6,7 @@ import { getCommand } from '../base/ble/protocol';
 import { AppBar, BackButton, SettingsButton } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
 import { cancelAllHolds } from '../base/view/held_buttons';
+import { HoldHint } from '../base/view/hold_hint';
 import { ScreenState, screenSize, useScreenState } from '../base/view/screen_state';
 import { loadingOverlay } from '../platform/overlay';
 import type { Subscription } from '../util/event_stream';
@@ -300,6 +301,7 @@ export class MainPanelState extends ScreenState {
           {page.create()}
         </div>
         {this._pages.length >= 2 && this.tabBar()}
+        <HoldHint />
       </PageFrame>
     );
   }

@@ -212,9 +212,15 @@ export abstract class MemorySavePanelState extends BaseViewState {
     const stop = () => this.sendStopCMD();
     switch (cell.kind) {
       case 'motion':
-        return { ...base, ...modeFlags('holdRepeat'), onPressed: quitSaving, onReleased: stop };
+        return {
+          ...base,
+          ...modeFlags('holdRepeat'),
+          onPressed: quitSaving,
+          onReleased: stop,
+          movesWhileHeld: true,
+        };
       case 'motionKeepingSave':
-        return { ...base, ...modeFlags('holdRepeat'), onReleased: stop };
+        return { ...base, ...modeFlags('holdRepeat'), onReleased: stop, movesWhileHeld: true };
       case 'preset':
         return { ...base, ...modeFlags('holdRepeat'), onPressed: quitSaving };
       case 'presetKeepingSave':

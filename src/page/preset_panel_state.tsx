@@ -372,12 +372,14 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
           onPressed: () => this.arrowDown(),
           onReleased: () => this.arrowRelease(),
           holdGroup: this.arrowHolds,
+          movesWhileHeld: true,
         });
       case 'down':
         return button(this.partName + ' down', this.downCommand, 'holdRepeat', {
           onPressed: () => this.arrowDown(),
           onReleased: () => this.arrowRelease(),
           holdGroup: this.arrowHolds,
+          movesWhileHeld: true,
         });
       case 'home':
         return button('Flat', CMD.flat, 'holdRepeat', {

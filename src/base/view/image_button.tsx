@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { BleManager } from '../ble/ble_manager';
 import { canVibrate, vibrate } from '../../platform/haptics';
 import { cancelAllHolds, heldButtons } from './held_buttons';
+import { tapTooShortToMove } from './hold_hint';
 import { ScreenState, useScreenState } from './screen_state';
 
 export const REPEAT_INTERVAL_MS = 100;
@@ -30,6 +31,8 @@ export interface ImageButtonProps {
   readonly width: number;
   readonly height: number;
   readonly repeatWhileHeld: boolean;
+  /** A motion button: let go before its first repeat, it tells the user to hold it. */
+  readonly movesWhileHeld?: boolean;
   readonly sendOnRelease: boolean;
   readonly onPressed?: () => void;
   readonly onReleased?: (release: ReleaseDetails) => void;
@@ -186,6 +189,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     if (sendOnRelease) this.write();
     onReleased?.({ cancelled: false });
     if (repeatWhileHeld && this.repeatCount < 5 && !onReleased) this.sendCMDFiveTimes(command);
+    if (this.widget.movesWhileHeld && this.repeatCount === 0) tapTooShortToMove();
     this.setState(() => (this.pressed = false));
     debugLog('onTapUp');
   }
