@@ -29,7 +29,16 @@ function RouterHome(props: { delegate: FRouteDelegate }): ReactNode {
   return props.delegate.render();
 }
 
-export class MyAppState extends ScreenState {
+/** `demo`: the app runs on the simulated beds, and says so on every screen. */
+export interface MyAppProps {
+  readonly demo?: boolean;
+}
+
+export const DEMO_MARKER_TEXT = 'Demo';
+/** What a screen reader hears after the marker's word. */
+export const DEMO_MARKER_DETAIL = ' mode: the beds are simulated';
+
+export class MyAppState extends ScreenState<MyAppProps> {
   readonly routeDelegate = new FRouteDelegate();
   /** The browser's storage opens at once, so on the web the first render is the real screen. */
   storeReady = SpCache.openNow();
@@ -89,6 +98,12 @@ export class MyAppState extends ScreenState {
         data-theme={data.brightness}
         style={{ ['--theme-primary' as string]: data.primary, ['--theme-hint' as string]: data.hint }}
       >
+        {this.widget.demo && (
+          <aside className="demo-marker" aria-label={DEMO_MARKER_TEXT}>
+            {DEMO_MARKER_TEXT}
+            <span className="visually-hidden">{DEMO_MARKER_DETAIL}</span>
+          </aside>
+        )}
         <OverlayHost>
           {this.storeReady ? (
             <NavigatorView stack={navigatorState} />
@@ -110,6 +125,6 @@ export class MyAppState extends ScreenState {
   }
 }
 
-export function MyApp(): ReactNode {
-  return useScreenState(() => new MyAppState(), {}).render();
+export function MyApp(props: MyAppProps): ReactNode {
+  return useScreenState(() => new MyAppState(), props).render();
 }

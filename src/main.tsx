@@ -6,15 +6,18 @@ import { wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble
 import { afterNextPaint } from './platform/behind_first_paint';
 import { isNativeShell } from './platform/native_shell';
 import type { PhoneStandIn } from './platform/phone_stand_in';
+import { SpCache } from './util/sp_cache';
 import { wireApp } from './wiring';
 import './styles.css';
 
 /** Demo mode's simulated beds (and the phone it plays, if any), loading behind the first paint. */
 function demoBeds(): DemoBackend {
   const system = wantedDemoPhone();
-  const client = import('./demo').then((demo) => {
+  const client = import('./demo').then(async (demo) => {
     const demoClient = demo.createDemoBleClient({ ...demo.demoOptionsFromPage(), phone: system });
     demo.installDemoBeds(window, demoClient);
+    // Stored before the first scan can list a bed.
+    await demo.storeDemoBedNames(await SpCache.preInit());
     return demoClient;
   });
   // Asked for only when the demo plays a phone: otherwise its failure would go unheard.
@@ -34,7 +37,7 @@ const container = document.getElementById('root');
 if (container)
   createRoot(container).render(
     <StrictMode>
-      <MyApp />
+      <MyApp demo={wantsDemoBeds()} />
     </StrictMode>,
   );
 // What the first screen does not need loads behind its paint: the portrait lock and the system

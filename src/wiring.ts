@@ -6,7 +6,7 @@ import { screenCatalogue } from './page/screen_catalogue';
 import { startBleBackend, type DemoBackend } from './platform/ble_backend';
 import { setBleCentral } from './platform/ble_client';
 import { setPhoneStandIn } from './platform/phone_stand_in';
-import { devicePreferenceStore } from './platform/preferences';
+import { demoPreferencesStore, devicePreferenceStore } from './platform/preferences';
 import { SpCache } from './util/sp_cache';
 
 /**
@@ -15,7 +15,7 @@ import { SpCache } from './util/sp_cache';
  * beds, when start-up chose demo mode.
  */
 export function wireApp(demo: DemoBackend | undefined): void {
-  SpCache.setAppStore(devicePreferenceStore());
+  SpCache.setAppStore(demo ? demoPreferencesStore() : devicePreferenceStore());
   setBleCentral(startBleBackend(demo));
   setPhoneStandIn(demo?.phone?.standIn);
   // The motion panels come with the control screen's code, after the first paint.

@@ -27,6 +27,8 @@ export interface DemoAdvertiserDefinition {
   plainFrameFields?: 71 | 44;
   /** One line for people reading the list in the browser. */
   note: string;
+  /** The name demo mode stores for the bed until the user renames it: its panel and what sets it apart. */
+  demoName?: string;
 }
 
 const bedId = (n: number): string => `DE:B0:ED:00:00:${n.toString(16).toUpperCase().padStart(2, '0')}`;
@@ -90,6 +92,32 @@ const BED_ROWS: BedRow[] = [
 const STALE_CACHE_ROW = 16;
 const STALE_CACHED_AS_ROW = 18;
 
+// In the order of the rows above: each bed's panel, then what sets it apart from others of it.
+// Short enough for the list's line on a phone.
+const DEMO_NAMES: readonly string[] = [
+  'Panel 1',
+  'Panel 2 · colour',
+  'Panel 3 · alarm',
+  'Panel 3 · lumbar',
+  'Panel 3 · no light',
+  'Panel 4 · full',
+  'Panel 4 · lumbar',
+  'Panel 4 · tilt',
+  'KP2650',
+  'Panel 0',
+  'Panel A · lumbar',
+  'Panel A · sound',
+  'Panel D · lumbar',
+  'Panel D · tilt',
+  'Panel E',
+  'Panel 7',
+  'Panel 8',
+  'Panel 5',
+  'Panel 6',
+  'Panel 6 ZG',
+  'Panel 9',
+];
+
 /** The beds of demo mode, one or more per control panel. */
 export const DEMO_BEDS: readonly DemoAdvertiserDefinition[] = BED_ROWS.map((row) => ({
   id: bedId(row.n),
@@ -101,6 +129,7 @@ export const DEMO_BEDS: readonly DemoAdvertiserDefinition[] = BED_ROWS.map((row)
   panel: row.panel,
   plainFrameFields: row.plainFrameFields,
   note: row.note,
+  demoName: DEMO_NAMES[row.n - 1],
 }));
 
 /** Advertisers the app's scan filter must drop. */

@@ -6,6 +6,7 @@ export {
   type DemoBleClientOptions,
 } from './demo_ble_client';
 export { installDemoBeds } from './demo_beds_window';
+export { storeDemoBedNames } from './demo_bed_names';
 export {
   DEMO_ADVERTISERS,
   DEMO_BEDS,

@@ -96,3 +96,18 @@ describe('webStorageStore', () => {
     expect(() => webStorageStore(storage).loadAllNow?.()).toThrow('denied');
   });
 });
+
+describe('demoPreferencesStore', () => {
+  it("reads and writes only its own prefixed keys, leaving the real app's names alone", async () => {
+    const { demoPreferencesStore, DEMO_STORE_PREFIX } = await import('./preferences');
+    const storage = new MemoryStorage();
+    storage.setItem('CapacitorStorage.DE:B0:ED:00:00:01', 'Our bed');
+    storage.setItem(DEMO_STORE_PREFIX + 'DE:B0:ED:00:00:02', 'Panel 2');
+    storage.setItem('bed-remote.debug', '1');
+    const store = demoPreferencesStore(storage);
+    expect(await store.loadAll()).toEqual(new Map([['DE:B0:ED:00:00:02', 'Panel 2']]));
+    await store.set('DE:B0:ED:00:00:01', 'Panel 1');
+    expect(storage.getItem('CapacitorStorage.DE:B0:ED:00:00:01')).toBe('Our bed');
+    expect(storage.getItem(DEMO_STORE_PREFIX + 'DE:B0:ED:00:00:01')).toBe('Panel 1');
+  });
+});

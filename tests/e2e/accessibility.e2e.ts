@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
+import { DEMO_STORE_PREFIX } from '../../src/platform/preferences';
 import {
   announcements,
   focusedDescription,
@@ -11,6 +12,7 @@ import { back, connect, fullBed, tapBedThatTimesOut, appSessionsPerTest } from '
 import {
   bedList,
   bedOfPanel,
+  demoNameOf,
   discoveryHeading,
   entryNameOf,
   entryOf,
@@ -95,7 +97,7 @@ describe('focus follows screen changes', () => {
     await entryOf(page, bed).focus();
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.closest('.main-app-bar') !== null);
-    expect(await focusedDescription(page)).toMatch(/^h1: BED/);
+    expect(await focusedDescription(page)).toMatch(new RegExp(`^h1: ${demoNameOf(bed)}`));
     await back(page);
     await page.waitForFunction(() => document.activeElement?.textContent === 'SELECT DEVICE');
   });
@@ -279,7 +281,7 @@ describe('keyboard only', () => {
     // Focus came back to the row that opened the sync settings.
     expect(await sync.evaluate((el) => el === document.activeElement)).toBe(true);
 
-    const stored = await page.evaluate((id) => localStorage.getItem(`CapacitorStorage.${id}`), bed.id);
+    const stored = await page.evaluate((key) => localStorage.getItem(key), DEMO_STORE_PREFIX + bed.id);
     expect(stored).toBe('Guest room');
   }, 90_000);
 });

@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, newPhoneContext, openDemoApp } from './browser';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
+import { DEMO_STORE_PREFIX } from '../../src/platform/preferences';
 import {
   bedList,
   bedOfPanel,
   demoLink,
+  demoNameOf,
   discoveryHeading,
   entryNameOf,
   entryTextOf,
@@ -26,13 +28,36 @@ describe('discovery screen', () => {
     await browser?.close();
   });
 
-  async function open(init?: () => void) {
+  async function open(init?: (keys: string[]) => void, keys: string[] = []) {
     context = await newPhoneContext(browser);
-    if (init) await context.addInitScript(init);
+    if (init) await context.addInitScript(init, keys);
     return openDemoApp(context);
   }
 
-  it('scans at start and lists every demo bed, new beds as "BED", and nothing else', async () => {
+  it("says on every screen that it is a demo, and keeps its names away from a real bed's", async () => {
+    const [bed] = DEMO_BEDS;
+    // A name the real app stored for a bed with the same id.
+    const page = await open(([key]) => localStorage.setItem(key, 'Our bed'), ['CapacitorStorage.' + bed.id]);
+    const marker = page.locator('.demo-marker');
+    expect(await marker.textContent()).toBe('Demo mode: the beds are simulated');
+    expect(await marker.isVisible()).toBe(true);
+    await waitForScan(page);
+    expect((await entryOf(page, bed).innerText()).split('\n')[0]).toBe(demoNameOf(bed));
+    expect(new Set(DEMO_BEDS.map(demoNameOf)).size).toBe(DEMO_BEDS.length);
+
+    await entryOf(page, bed).tap();
+    await page.getByRole('heading', { name: demoNameOf(bed), exact: true }).waitFor();
+    expect(await marker.isVisible()).toBe(true);
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(Object.keys(stored).filter((key) => key.startsWith('CapacitorStorage.'))).toEqual([
+      'CapacitorStorage.' + bed.id,
+    ]);
+    expect(stored['CapacitorStorage.' + bed.id]).toBe('Our bed');
+    expect(stored[DEMO_STORE_PREFIX + bed.id]).toBe(demoNameOf(bed));
+    await context.close();
+  });
+
+  it('scans at start and lists every demo bed under its demo name, and nothing else', async () => {
     const page = await open();
     await expect(scanButton(page, 'Scanning').isVisible()).resolves.toBe(true);
     await waitForScan(page);
@@ -48,17 +73,14 @@ describe('discovery screen', () => {
     const [plain, marked] = DEMO_BEDS;
     const longName = 'Master bedroom bed by the big window on the left';
     const markup = '<img src=x onerror="window.injected=1">Guest';
-    const page = await open(() => {
-      // The names a user gave the beds earlier, as the preference store keeps them on the web.
-      localStorage.setItem(
-        'CapacitorStorage.DE:B0:ED:00:00:01',
-        'Master bedroom bed by the big window on the left',
-      );
-      localStorage.setItem(
-        'CapacitorStorage.DE:B0:ED:00:00:02',
-        '<img src=x onerror="window.injected=1">Guest',
-      );
-    });
+    // The names a user gave the beds earlier, as demo mode's store keeps them.
+    const page = await open(
+      ([a, b]) => {
+        localStorage.setItem(a, 'Master bedroom bed by the big window on the left');
+        localStorage.setItem(b, '<img src=x onerror="window.injected=1">Guest');
+      },
+      [DEMO_STORE_PREFIX + plain.id, DEMO_STORE_PREFIX + marked.id],
+    );
     await waitForScan(page);
     const long = entryOf(page, plain, longName);
     const name = long.locator('.device-item-name');
@@ -73,6 +95,22 @@ describe('discovery screen', () => {
     expect(await entryOf(page, marked, markup).locator('.device-item-name').textContent()).toBe(markup);
     expect(await bedList(page).locator('img:not(.device-item-icon):not(.device-item-arrow)').count()).toBe(0);
     expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
+    await context.close();
+  });
+
+  it('scrolls its last entry clear of the scan button', async () => {
+    const page = await open();
+    await waitForScan(page);
+    const gap = () =>
+      page.evaluate(() => {
+        const body = document.querySelector('.device-page .page-body')!;
+        body.scrollTop = body.scrollHeight;
+        const last = document.querySelector('.device-list li:last-child')!.getBoundingClientRect();
+        return document.querySelector('.scan-button')!.getBoundingClientRect().top - last.bottom;
+      });
+    expect(await gap()).toBeGreaterThanOrEqual(16);
+    await page.setViewportSize({ width: 320, height: 568 });
+    expect(await gap()).toBeGreaterThanOrEqual(16);
     await context.close();
   });
 
@@ -95,7 +133,7 @@ describe('discovery screen', () => {
     await page.getByRole('status').filter({ hasText: 'Connecting...' }).waitFor();
     await waitForDemoLink(page, bed.id, 'connected');
     await discoveryHeading(page).waitFor({ state: 'hidden' });
-    await page.getByRole('heading', { name: 'BED' }).waitFor();
+    await page.getByRole('heading', { name: demoNameOf(bed), exact: true }).waitFor();
     await page.getByRole('button', { name: 'Head up', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await discoveryHeading(page).waitFor();

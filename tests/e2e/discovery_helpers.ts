@@ -5,8 +5,13 @@ import { getPropertyName } from '../../src/base/ble/bed_name';
 import { deviceItemLabels } from '../../src/base/view/device_item_label';
 import { DEMO_BEDS, type DemoAdvertiserDefinition } from '../../src/demo/demo_bed_table';
 
+/** The name a demo bed shows until it is renamed. */
+export function demoNameOf(bed: DemoAdvertiserDefinition): string {
+  return bed.demoName ?? 'BED';
+}
+
 /** What a demo bed's entry shows: the display name, then the motor description. */
-export function entryTextOf(bed: DemoAdvertiserDefinition, displayName = 'BED'): [string, string] {
+export function entryTextOf(bed: DemoAdvertiserDefinition, displayName = demoNameOf(bed)): [string, string] {
   return [displayName, getPropertyName(bed.name)];
 }
 
@@ -14,10 +19,10 @@ export function entryTextOf(bed: DemoAdvertiserDefinition, displayName = 'BED'):
  * What a demo bed's entry is called in the full list: the display name, the motor description
  * and the signal in words, with its place among entries that would sound alike.
  */
-export function entryNameOf(bed: DemoAdvertiserDefinition, displayName = 'BED'): string {
+export function entryNameOf(bed: DemoAdvertiserDefinition, displayName = demoNameOf(bed)): string {
   const labels = deviceItemLabels(
     DEMO_BEDS.map((b) => {
-      const [name, description] = entryTextOf(b, b === bed ? displayName : 'BED');
+      const [name, description] = entryTextOf(b, b === bed ? displayName : demoNameOf(b));
       return { name, description, rssi: b.rssi };
     }),
   );
@@ -56,7 +61,7 @@ export async function waitForScan(page: Page): Promise<void> {
 }
 
 /** The entry of a demo bed, by its place in the list (several beds share a description). */
-export function entryOf(page: Page, bed: DemoAdvertiserDefinition, displayName = 'BED'): Locator {
+export function entryOf(page: Page, bed: DemoAdvertiserDefinition, displayName = demoNameOf(bed)): Locator {
   const index = DEMO_BEDS.indexOf(bed);
   if (index === -1) throw new Error('not a listed demo bed: ' + bed.id);
   return bedList(page)

@@ -5,6 +5,7 @@ import type { BedState } from '../../src/demo/bed_state';
 import type { DemoAdvertiserDefinition } from '../../src/demo/demo_bed_table';
 import { newPhoneContext, openDemoApp } from './browser';
 import { entryOf, waitForScan } from './discovery_helpers';
+import { DEMO_STORE_PREFIX } from '../../src/platform/preferences';
 
 export interface OpenedBed {
   context: BrowserContext;
@@ -53,7 +54,7 @@ export async function clearBedLog(page: Page, id: string): Promise<void> {
 
 /** What the app stored under a key, as the preference store keeps it on the web. */
 export async function storedPreference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+  return page.evaluate((k) => localStorage.getItem(k), DEMO_STORE_PREFIX + key);
 }
 
 export interface Point {

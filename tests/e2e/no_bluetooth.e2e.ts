@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { appUrl, CHROMIUM_ARGS, findChromium, launchBrowser, newPhoneContext } from './browser';
-import { scanButton } from './discovery_helpers';
+import { entryNames, scanButton, waitForScan } from './discovery_helpers';
 
 function message(page: Page) {
   return page.locator('#no-bluetooth');
@@ -28,11 +28,20 @@ describe('discovery in a browser without Bluetooth', () => {
       await message(page).waitFor();
       const text = await message(page).innerText();
       expect(text).toContain('This browser cannot use Bluetooth, so no bed can be found.');
-      expect(text).toMatch(/Chrome or Edge over HTTPS.*Android app.*\?demo/s);
+      expect(text).toMatch(/Chrome or Edge over HTTPS.*iPhone app.*Android app/s);
+      expect(await page.locator('.demo-marker').count()).toBe(0);
       // A press finds the same; the message stays.
       await scanButton(page, 'Refresh').click();
       await page.waitForTimeout(300);
       await expect(message(page).isVisible()).resolves.toBe(true);
+
+      // One tap to the simulated beds, with no address to edit.
+      await message(page).getByRole('button', { name: 'Try the demo', exact: true }).click();
+      await page.waitForURL((url) => url.searchParams.has('demo'));
+      await waitForScan(page);
+      expect((await entryNames(page)).length).toBeGreaterThan(0);
+      expect(await message(page).count()).toBe(0);
+      expect(await page.locator('.demo-marker').isVisible()).toBe(true);
     } finally {
       await browser.close();
     }

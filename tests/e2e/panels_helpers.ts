@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type {} from '../../src/demo/demo_beds_window';
 import { DEMO_BEDS, type DemoAdvertiserDefinition, type DemoPanel } from '../../src/demo/demo_bed_table';
 import { newPhoneContext, openDemoApp } from './browser';
+import { demoNameOf } from './discovery_helpers';
 
 export interface OpenPanel {
   readonly context: BrowserContext;
@@ -30,7 +31,7 @@ export async function connectTo(browser: Browser, bed: DemoAdvertiserDefinition)
   const page = await openDemoApp(context);
   await entryOf(page, bed).tap({ timeout: 10_000 });
   await page.waitForFunction((id) => window.demoBeds?.get(id)?.link === 'connected', bed.id);
-  await page.getByRole('heading', { name: 'BED' }).waitFor();
+  await page.getByRole('heading', { name: demoNameOf(bed), exact: true }).waitFor();
   await page.locator('.image-button').first().waitFor();
   return { context, page, bed };
 }

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type {} from '../../src/demo/demo_beds_window';
 import { DEMO_BEDS, type DemoAdvertiserDefinition } from '../../src/demo/demo_bed_table';
 import { openDemoApp } from './browser';
-import { entryOf, waitForScan } from './discovery_helpers';
+import { demoNameOf, entryOf, waitForScan } from './discovery_helpers';
 
 export interface SettingsSession {
   context: BrowserContext;
@@ -48,7 +48,11 @@ export function controlTitle(page: Page): Locator {
 }
 
 /** Connects `bed` from the discovery list and waits for its control screen. */
-export async function connect(page: Page, bed: DemoAdvertiserDefinition, displayName = 'BED'): Promise<void> {
+export async function connect(
+  page: Page,
+  bed: DemoAdvertiserDefinition,
+  displayName = demoNameOf(bed),
+): Promise<void> {
   await waitForScan(page);
   await entryOf(page, bed, displayName).click();
   await controlTitle(page).waitFor();

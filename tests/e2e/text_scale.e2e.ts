@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import { launchBrowser, openDemoApp } from './browser';
-import { entryOf, waitForScan } from './discovery_helpers';
+import { demoNameOf, entryOf, waitForScan } from './discovery_helpers';
 import { SMALL_SCREENS, layoutProblems, setDefaultFontSize, type SmallScreen } from './layout_checks';
 import { backTo, heading, openSettings, settingRow, waitForShownPage } from './settings_helpers';
 
@@ -114,7 +114,7 @@ describe.each(SMALL_SCREENS)('at $name', (screen) => {
         await warning.getByRole('button', { name: 'OK' }).click();
         await warning.waitFor({ state: 'detached' });
         await backTo(page, 'SETTING');
-        await backTo(page, /BED/);
+        await backTo(page, new RegExp(demoNameOf(bed)));
       }
       // Back from a later tab first returns to the motion page.
       const discovery = page.getByRole('heading', { name: 'SELECT DEVICE' });
