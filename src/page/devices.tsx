@@ -242,7 +242,11 @@ export class DevicePageState extends ScreenState {
           request.ask(central, (yes) => {
             debugLog(yes ? request.yesLog : request.noLog);
             if (!yes && request.refusedText) this.showAskPermissionDialog(request.refusedText);
-            if (!yes && request.missing === 'bluetoothOn' && current()) this.showNoBluetooth('adapter');
+            // A browser without Bluetooth refuses too; switching it on would not help there.
+            if (!yes && request.missing === 'bluetoothOn' && current())
+              this.showNoBluetooth(
+                central.platform === 'web' && !browserHasBluetooth() ? 'browser' : 'adapter',
+              );
           });
         }
       },

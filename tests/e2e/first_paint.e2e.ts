@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appUrl, launchBrowser } from './browser';
 import { waitForScan } from './discovery_helpers';
+import { DEMO_STORE_PREFIX } from '../../src/platform/preferences';
 
 /** A phone whose page may run no script at all. */
 function phone(browser: Browser, javaScriptEnabled = true): Promise<BrowserContext> {
@@ -53,6 +54,10 @@ describe('first paint', () => {
       await expect(page.locator('header.app-bar').count()).resolves.toBe(1);
       await expect(page.locator('.boot-frame').count()).resolves.toBe(0);
       await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
+      // Demo mode's tag sits over the bar; under it the bar is the one the frame drew.
+      await page
+        .locator('.demo-marker')
+        .evaluate((tag) => ((tag as HTMLElement).style.visibility = 'hidden'));
       const drawn = await barOf(page);
 
       expect(painted.boxes).toEqual(drawn.boxes);
@@ -67,15 +72,15 @@ describe('first paint', () => {
     const context = await phone(browser);
     try {
       const page = await context.newPage();
-      await page.addInitScript(() => {
+      await page.addInitScript((themeKey) => {
         const seen: string[] = [];
         (window as { spinnerSeen?: string[] }).spinnerSeen = seen;
         new MutationObserver(() => {
           if (document.querySelector('.spinner-page')) seen.push('spinner page');
         }).observe(document, { subtree: true, childList: true });
-        // A stored theme and a stored bed name, as an earlier visit left them.
-        localStorage.setItem('CapacitorStorage.key', 'Dark');
-      });
+        // A stored theme, as an earlier visit of the demo left it.
+        localStorage.setItem(themeKey, 'Dark');
+      }, DEMO_STORE_PREFIX + 'key');
       await page.goto(appUrl());
       await waitForScan(page);
       await expect(page.evaluate(() => (window as { spinnerSeen?: string[] }).spinnerSeen)).resolves.toEqual(

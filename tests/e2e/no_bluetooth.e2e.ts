@@ -34,8 +34,16 @@ describe('discovery in a browser without Bluetooth', () => {
       await scanButton(page, 'Refresh').click();
       await page.waitForTimeout(300);
       await expect(message(page).isVisible()).resolves.toBe(true);
+    } finally {
+      await browser.close();
+    }
+  });
 
-      // One tap to the simulated beds, with no address to edit.
+  it('opens demo mode from the message with one tap, no address to edit', async () => {
+    const args = CHROMIUM_ARGS.filter((arg) => arg !== '--enable-experimental-web-platform-features');
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+    try {
+      const page = await openWithoutDemo(browser);
       await message(page).getByRole('button', { name: 'Try the demo', exact: true }).click();
       await page.waitForURL((url) => url.searchParams.has('demo'));
       await waitForScan(page);

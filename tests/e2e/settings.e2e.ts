@@ -120,6 +120,17 @@ describe('settings screen', () => {
           }
         }
       }
+      // A new key costs its own length too: the last filler grows into what is left.
+      const last = `filler${count - 1}`;
+      let text = localStorage.getItem(last) ?? '';
+      for (;;) {
+        try {
+          localStorage.setItem(last, text + 'x');
+          text += 'x';
+        } catch {
+          break;
+        }
+      }
       return count;
     });
     expect(filled).toBeGreaterThan(0);
