@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { announcer } from '../../platform/announcer';
-import { setUpPanelTests } from '../../test_support/panel_test_setup';
+import { setUpPanelTests, spoken } from '../../test_support/panel_test_setup';
 import { bedName, openPanel } from '../../test_support/panel_driver';
 import { KP2650State } from '../../page/kp2650';
 import { PanelFiveState } from '../../page/panel_five';
@@ -48,15 +48,16 @@ describe('"Hold to move"', () => {
   it('shows for a while and is said politely, once while its screen lives', () => {
     const h = openPanel(() => new PanelFiveState(), bedName('5', '1'));
     h.pressAndRelease('Head up');
-    expect(announcer.message('polite').text).toBe(HOLD_HINT_TEXT);
-    const said = announcer.message('polite').serial;
+    expect(spoken).toEqual([HOLD_HINT_TEXT]);
+    expect(announcer.announce).toHaveBeenCalledWith(HOLD_HINT_TEXT, 'polite');
     h.advance(HOLD_HINT_SHOWN_MS - 1);
     expect(hint.visible).toBe(true);
     h.advance(1);
     expect(hint.visible).toBe(false);
     h.pressAndRelease('Head down');
     h.advance(10);
-    expect([hint.visible, announcer.message('polite').serial]).toEqual([false, said]);
+    expect(hint.visible).toBe(false);
+    expect(spoken).toEqual([HOLD_HINT_TEXT]);
 
     // A new visit of the control screen brings a new hint.
     hint.onDispose();
