@@ -17,6 +17,7 @@ import { newPhoneContext } from './browser';
 import {
   bedOfPanel,
   demoLink,
+  demoNameOf,
   discoveryHeading,
   entryOf,
   scanButton,
@@ -142,7 +143,7 @@ describe('pushed screens', () => {
       await page.keyboard.press('Tab');
       expect(await focusedDescription(page), `first Tab stop on ${title}`).toBe('button: Back');
     };
-    await arrive('BED', 'BED controls');
+    await arrive(demoNameOf(alarmBed), `${demoNameOf(alarmBed)} controls`);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await arrive('SETTING', 'Settings');
     await settingRow(page, 'ALARM').click();
