@@ -169,15 +169,17 @@ describe('offline web app', () => {
       await discoveryHeading(page).waitFor();
       await waitForOfflineReady(page);
 
-      deployNewVersion(root, 'Bed Remote (new)');
+      deployNewVersion(root, 'new');
       await page.reload();
       await discoveryHeading(page).waitFor();
       const banner = page.getByRole('status').filter({ hasText: 'A new version is available.' });
       await banner.waitFor();
-      expect(await page.title()).toBe('Bed Remote');
+      expect(await deployedVersion(page)).toBeNull();
 
       await banner.getByRole('button', { name: 'Reload' }).click();
-      await page.waitForFunction(() => document.title === 'Bed Remote (new)');
+      await page.waitForFunction(
+        () => document.querySelector('meta[name="deployed"]')?.getAttribute('content') === 'new',
+      );
       await discoveryHeading(page).waitFor();
       expect(await banner.count()).toBe(0);
     });
@@ -191,7 +193,7 @@ describe('offline web app', () => {
       await page.goto(`${url}?demo`);
       await discoveryHeading(page).waitFor();
       await waitForOfflineReady(page);
-      deployNewVersion(root, 'Bed Remote (new)');
+      deployNewVersion(root, 'new');
       await page.reload();
       const banner = page.getByRole('status').filter({ hasText: 'A new version is available.' });
       const text = () => banner.locator('.update-banner-text').innerText();
@@ -211,6 +213,13 @@ describe('offline web app', () => {
     });
   });
 });
+
+/** The version mark of the page running, if a deploy put one there. */
+function deployedVersion(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('meta[name="deployed"]')?.getAttribute('content') ?? null,
+  );
+}
 
 /** A copy of the build under its own preview server, which a test may deploy a new version into. */
 async function withDeployableCopy(run: (root: string, url: string) => Promise<void>): Promise<void> {
@@ -234,12 +243,15 @@ async function withDeployableCopy(run: (root: string, url: string) => Promise<vo
   }
 }
 
-/** What a deploy changes: the page, and its revision in the worker's precache list. */
-function deployNewVersion(root: string, title: string): void {
+/**
+ * What a deploy changes: the page (marked with `version`; the app names the window itself, so
+ * its title cannot tell the versions apart), and its revision in the worker's precache list.
+ */
+function deployNewVersion(root: string, version: string): void {
   const page = join(root, 'index.html');
   writeFileSync(
     page,
-    readFileSync(page, 'utf8').replace('<title>Bed Remote</title>', `<title>${title}</title>`),
+    readFileSync(page, 'utf8').replace('</head>', `<meta name="deployed" content="${version}"></head>`),
   );
   const worker = join(root, 'sw.js');
   const before = readFileSync(worker, 'utf8');
