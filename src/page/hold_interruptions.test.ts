@@ -1,13 +1,12 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
 import { MyAppState } from '../app';
-import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { BleManager } from '../base/ble/ble_manager';
 import { setDiscoveryScreen } from '../base/navigator/discovery_screen';
 import { NavStack } from '../base/navigator/nav_stack';
 import { replaceAllWithDevicePage } from '../base/navigator/root_navigator';
 import type { BaseViewState } from '../base/view/base_view_state';
-import { setBleCentral, type BleCentral, type PeripheralLink } from '../platform/ble_client';
 import { KP2650State } from './kp2650';
 import { MainPanelState } from './main_panel';
 import { PanelAState } from './panel_a';
@@ -15,6 +14,7 @@ import { PanelEState } from './panel_e';
 import { PanelFourState } from './panel_four';
 import { PanelSixState } from './panel_six';
 import { bedName, PanelDriver, selectBed } from '../test_support/panel_driver';
+import { currentBedWire } from '../test_support/bed_wire';
 import { SettingsState } from './settings';
 
 vi.mock('../platform/haptics', () => ({
@@ -25,28 +25,23 @@ vi.mock('../platform/haptics', () => ({
 // Start-up's wiring hands the navigator its discovery screen; a stand-in does here.
 setDiscoveryScreen(() => createElement('div', null, 'discovery'));
 
-/** What reached the bed, with times from the start: writes, and the moment the link went. */
-let log: [number, string][] = [];
+/** When the test's clock starts. */
 let t0 = 0;
-const now = () => Date.now() - t0;
 
 const STOPS_FROM = (at: number): [number, string][] =>
   [0, 30, 60, 90, 120].map((offset) => [at + offset, '$b'] as [number, string]);
 
 /**
- * A bed in use that records what reaches it: the write path drops writes once the link is
- * released, so a stop written after the release never shows here.
+ * What reached the bed since `t0`, at the wire the panel driver connects: writes, and the
+ * moment the link went. The write path takes nothing once the link is released, so a stop
+ * written after the release never shows here.
  */
-function connect(): void {
-  bleRefs.connectedPeripheral = { state: 'connected', id: 'AA:BB' } as unknown as PeripheralLink;
-  vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation((text) => {
-    if (!bleRefs.connectedPeripheral || !text || text === 'null') return;
-    log.push([now(), text]);
-  });
-  setBleCentral({
-    disconnect: () => log.push([now(), 'released']),
-    destroy: () => {},
-  } as unknown as BleCentral);
+function log(): [number, string][] {
+  const wire = currentBedWire();
+  if (!wire) return [];
+  const since = (entries: readonly [number, string][]) =>
+    entries.map(([at, text]): [number, string] => [at + wire.t0 - t0, text]);
+  return [...since(wire.writes), ...since(wire.events)].sort((a, b) => a[0] - b[0]);
 }
 
 interface Family {
@@ -65,7 +60,6 @@ const FAMILIES: Family[] = [
 function open(family: Family): PanelDriver<BaseViewState> {
   selectBed(family.bed);
   const harness = new PanelDriver(family.create());
-  connect();
   t0 = Date.now();
   return harness;
 }
@@ -151,10 +145,6 @@ const INTERRUPTIONS: Interruption[] = [
 
 setUpPanelTests();
 
-beforeEach(() => {
-  log = [];
-});
-
 describe('a hold interrupted', () => {
   const cases = FAMILIES.flatMap((family) =>
     INTERRUPTIONS.map((interruption) => ({ ...interruption, family, label: family.name })),
@@ -173,14 +163,14 @@ describe('a hold interrupted', () => {
     // push that ended the hold, while the stops are still going out).
     const expected: [number, string][] = [[100, '$K'], [200, '$K'], ...STOPS_FROM(250)];
     if (c.releases) expected.push([370, 'released']);
-    expect(log).toEqual(expected);
+    expect(log()).toEqual(expected);
   });
 });
 
 it('without a hold, going to the background releases the bed at once', () => {
   open(FAMILIES[0]);
   new MyAppState().onLifecycleChange('paused');
-  expect(log).toEqual([[0, 'released']]);
+  expect(log()).toEqual([[0, 'released']]);
 });
 
 describe('a part switch during a hold', () => {
@@ -191,7 +181,6 @@ describe('a part switch during a hold', () => {
   ] as const)('%s, %s: the head stops, the held arrow never moves the foot', (_name, change, create, bed) => {
     selectBed(bed);
     const harness = new PanelDriver<BaseViewState>(create());
-    connect();
     t0 = Date.now();
     harness.press('Head up');
     vi.advanceTimersByTime(250);
@@ -201,12 +190,16 @@ describe('a part switch during a hold', () => {
     vi.advanceTimersByTime(630);
     harness.release('Foot up');
     vi.advanceTimersByTime(500);
-    expect(log).toEqual([[100, '$K'], [200, '$K'], ...STOPS_FROM(250)]);
+    expect(log()).toEqual([[100, '$K'], [200, '$K'], ...STOPS_FROM(250)]);
 
     // Pressed again, the arrow moves the new part.
     harness.hold('Foot up', 150);
     vi.advanceTimersByTime(500);
-    expect(log.slice(7).map(([, text]) => text)).toEqual(['$M', '$b', '$b', '$b', '$b', '$b']);
+    expect(
+      log()
+        .slice(7)
+        .map(([, text]) => text),
+    ).toEqual(['$M', '$b', '$b', '$b', '$b', '$b']);
   });
 });
 
@@ -223,13 +216,12 @@ describe('a memory press in saving mode', () => {
     const harness = new PanelDriver<BaseViewState & { saving: boolean }>(
       create() as BaseViewState & { saving: boolean },
     );
-    connect();
     harness.longPress('Light');
     harness.press(label);
     harness.advance(300);
     harness.slideOff(label);
     harness.advance(1000);
-    expect(log).toEqual([]);
+    expect(log()).toEqual([]);
     expect(harness.panel.saving).toBe(true);
   });
 
@@ -238,12 +230,11 @@ describe('a memory press in saving mode', () => {
     const harness = new PanelDriver<BaseViewState & { saving: boolean }>(
       create() as BaseViewState & { saving: boolean },
     );
-    connect();
     harness.longPress('Light');
     t0 = Date.now();
     harness.hold(label, 300);
     harness.advance(1000);
-    expect(log).toEqual([[300, save]]);
+    expect(log()).toEqual([[300, save]]);
     expect(harness.panel.saving).toBe(false);
   });
 });
@@ -257,14 +248,13 @@ describe('going to the background right after a tap', () => {
     (_n, create, bed) => {
       selectBed(bed);
       const harness = new PanelDriver<BaseViewState>(create());
-      connect();
       t0 = Date.now();
       harness.hold('Flat', 40);
       vi.advanceTimersByTime(10);
       new MyAppState().onLifecycleChange('paused');
       harness.dispose();
       vi.advanceTimersByTime(500);
-      expect(log).toEqual([
+      expect(log()).toEqual([
         [40, '$O'],
         [140, '$O'],
         [240, '$O'],

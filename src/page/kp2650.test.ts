@@ -3,6 +3,9 @@ import { setUpPanelTests } from '../test_support/panel_test_setup';
 import { KP2650State } from './kp2650';
 import { bedName, PanelDriver, selectBed } from '../test_support/panel_driver';
 
+/** These beds are marked "M": they read framed texts only, so a short command arrives framed. */
+const wire = (command: string) => '$#' + command + 'R\r';
+
 const INIT = 'images/kp2650_init_screen.png';
 const BED = 'images/kp2650_tilt_screen.png';
 
@@ -42,8 +45,8 @@ describe('KP2650 display', () => {
     h.advance(200);
     expect(pictures).toEqual(['images/kp2650_head_screen.png', 'images/kp2650_head_screen.png', INIT, INIT]);
     expect(h.panel.screenImage).toBe(INIT);
-    const ups = h.writes.filter(([, text]) => text === '$K').map(([at]) => at);
-    const stops = h.writes.filter(([, text]) => text === '$b').map(([at]) => at);
+    const ups = h.writes.filter(([, text]) => text === wire('$K')).map(([at]) => at);
+    const stops = h.writes.filter(([, text]) => text === wire('$b')).map(([at]) => at);
     expect(ups).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
     expect(stops).toEqual([1000, 1030, 1060, 1090, 1120]);
   });
@@ -124,7 +127,7 @@ describe('KP2650 part selection', () => {
     h.hold('Next part', 30);
     const from = h.now;
     h.hold('Lumbar up', 150);
-    expect(h.writesSince(from)[0]).toEqual([from + 100, '$p']);
+    expect(h.writesSince(from)[0]).toEqual([from + 100, wire('$p')]);
     expect(h.panel.screenText).toBe('LUMBAR');
     // The arrows of the cross send nothing themselves.
     expect(h.writes.filter(([at]) => at < from)).toEqual([]);
@@ -144,7 +147,7 @@ describe('KP2650 presets and memories', () => {
 
     h.hold('TV', 250);
     h.advance(1000);
-    expect(h.writes.map(([, text]) => text)).toEqual(['$S', '$S']);
+    expect(h.writes.map(([, text]) => text)).toEqual([wire('$S'), wire('$S')]);
   });
 
   it('the animation runs while the button is held and 1000 ms after its release', () => {
@@ -179,7 +182,7 @@ describe('KP2650 presets and memories', () => {
     expect(h.writes).toEqual([]);
     const pressAt = h.now;
     h.hold('Memory 2', 60);
-    expect(h.writes).toEqual([[pressAt + 60, '$a']]);
+    expect(h.writes).toEqual([[pressAt + 60, wire('$a')]]);
     expect([h.panel.saving, h.panel.screenText]).toEqual([false, 'M2']);
     const pictures = samplePictures(h, 200, 3);
     expect(new Set(pictures).size).toBe(2);
@@ -190,14 +193,14 @@ describe('KP2650 presets and memories', () => {
     h.longPress('Light');
     const pressAt = h.now;
     h.hold('Foot massage', 60);
-    expect(h.writes).toEqual([[pressAt, '$B']]);
+    expect(h.writes).toEqual([[pressAt, wire('$B')]]);
     expect([h.panel.saving, h.panel.showMassageCaption, h.panel.screenText]).toEqual([false, true, 'FOOT']);
   });
 
   it('short tap of light writes "$A" at the release and shows "LED"', () => {
     const h = open();
     h.hold('Light', 100);
-    expect(h.writes).toEqual([[100, '$A']]);
+    expect(h.writes).toEqual([[100, wire('$A')]]);
     expect(h.panel.screenText).toBe('LED');
   });
 
@@ -206,8 +209,8 @@ describe('KP2650 presets and memories', () => {
     h.hold('Memory 1', 250);
     h.advance(1000);
     expect(h.writes).toEqual([
-      [100, '$U'],
-      [200, '$U'],
+      [100, wire('$U')],
+      [200, wire('$U')],
     ]);
     expect(h.panel.screenText).toBe('M1');
   });
@@ -221,7 +224,7 @@ describe('KP2650 presets and memories', () => {
     h.press('Memory 1');
     expect(h.writes).toEqual([]);
     h.release('Memory 1');
-    expect(h.writes.map(([, text]) => text)).toEqual(['$Z']);
+    expect(h.writes.map(([, text]) => text)).toEqual([wire('$Z')]);
     // The picture alternates at each 200 ms tick (two timers would cancel each other out).
     const shown = samplePictures(h, 200, 4);
     expect(shown).toEqual([BED, INIT, BED, INIT]);
@@ -241,11 +244,11 @@ describe('KP2650 presets and memories', () => {
     h.advance(120);
     expect(vi.getTimerCount()).toBe(0);
     expect(h.writes.slice(before)).toEqual([
-      [300, '$b'],
-      [330, '$b'],
-      [360, '$b'],
-      [390, '$b'],
-      [420, '$b'],
+      [300, wire('$b')],
+      [330, wire('$b')],
+      [360, wire('$b')],
+      [390, wire('$b')],
+      [420, wire('$b')],
     ]);
   });
 });

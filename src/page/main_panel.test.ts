@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { BindStatusModel } from '../base/ble/models';
 import { NavStack } from '../base/navigator/nav_stack';
-import type { PeripheralLink } from '../platform/ble_client';
 import { loadingOverlay } from '../platform/overlay';
 import { memoryStore } from '../util/key_value_store';
 import { SpCache } from '../util/sp_cache';
@@ -16,6 +15,8 @@ import { PanelFour } from './panel_four';
 import { PanelOne } from './panel_one';
 import { PanelTwo } from './panel_two';
 import { bedName } from '../test_support/panel_driver';
+import { connectBedWire, type BedWire } from '../test_support/bed_wire';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
 
 const BED_ID = 'DE:B0:ED:00:00:06';
 
@@ -29,10 +30,12 @@ function SettingsStub(): ReactElement {
   return createElement('p', null, 'settings');
 }
 
+let wire: BedWire | undefined;
+
 function withBed(name: string, connected = true): void {
   BleManager.resetForTests();
   bleRefs.selectedScanEntry = { id: BED_ID, localName: name, rssi: -50 };
-  if (connected) bleRefs.connectedPeripheral = { state: 'connected' } as unknown as PeripheralLink;
+  wire = connected ? connectBedWire() : undefined;
 }
 
 function open(): MainPanelState {
@@ -54,8 +57,9 @@ function setBind(isBound: boolean, isSyncOn: boolean): void {
   BleManager.getInstance().bindStatus = new BindStatusModel(isBound, isSyncOn);
 }
 
+setUpPanelTests();
+
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   SpCache.resetForTests(memoryStore());
   await SpCache.preInit();
   fillScreens(
@@ -79,9 +83,7 @@ beforeEach(async () => {
 afterEach(() => {
   fillScreens(undefined);
   fillMotionPanels(undefined);
-  vi.restoreAllMocks();
   loadingOverlay.dismiss();
-  BleManager.resetForTests();
 });
 
 describe('MainPanel pages', () => {
@@ -193,10 +195,10 @@ describe('MainPanel title and sync', () => {
     withBed(bedName('4', '4'));
     const panel = open();
     setBind(true, isSyncOn);
-    const write = vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation(() => {});
     expect(title(panel)).toContain(picture);
+    wire?.forget();
     panel.syncPressed();
-    expect(write.mock.calls).toEqual([[command]]);
+    expect(wire?.texts).toEqual([command]);
     expect(BleManager.getInstance().bindStatus.isSyncOn).toBe(isSyncOn);
   });
 

@@ -7,7 +7,8 @@ import { PanelDState } from './panel_d';
 import { PanelEightState } from './panel_eight';
 import { PanelEState } from './panel_e';
 import { PanelSevenState } from './panel_seven';
-import { bedName, PanelDriver, selectBed, type TimedWrite } from '../test_support/panel_driver';
+import { bedName, PanelDriver, selectBed } from '../test_support/panel_driver';
+import type { TimedWrite } from '../test_support/bed_wire';
 import { PanelZeroState } from './panel_zero';
 
 interface PanelCase {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleManager, bleRefs } from '../base/ble/ble_manager';
-import { protocolMark } from '../base/ble/bed_name';
-import { rewriteForWrite } from '../base/ble/protocol';
+import { bleRefs } from '../base/ble/ble_manager';
 import { resetEqualiserPresetsForTests } from '../const/eq_presets';
 import { memoryStore, type MemoryStore } from '../util/key_value_store';
-import { announcer } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { CUSTOMIZED_SETTINGS_KEY, SpCache } from '../util/sp_cache';
 import { getCmd, keyedValue, PanelMusicState } from './panel_music';
+import { connectBedWire, type BedWire } from '../test_support/bed_wire';
+import { setUpPanelTests, spoken } from '../test_support/panel_test_setup';
 
 // Framing 'M': sound commands get "R\r" appended on the way out.
 const SOUND_BED = 'QTXKP26597DMXX';
@@ -19,7 +18,9 @@ const CUSTOM = 0;
 const VOCAL = 1;
 const ENTERTAINMENT = 3;
 
-let sent: string[];
+let wire: BedWire | undefined;
+/** What the bed receives. */
+const sent = () => wire?.texts ?? [];
 let store: MemoryStore;
 
 /** A fresh run of the app with these stored entries. */
@@ -35,6 +36,8 @@ function openPanel(): PanelMusicState {
   const panel = new PanelMusicState();
   panel.widget = {};
   panel.onCreate();
+  // Connected once the page is up: the panel's start-up on a connected link stays out of these tests.
+  wire = connectBedWire();
   return panel;
 }
 
@@ -42,21 +45,15 @@ function openPanel(): PanelMusicState {
 const storedObject = () => JSON.parse(store.entries.get(CUSTOMIZED_SETTINGS_KEY) ?? 'null');
 const DEFAULTS = { vol: 11, treble: 11, bass: 11, vibration: 11 };
 
+setUpPanelTests();
+
 beforeEach(async () => {
-  BleManager.resetForTests();
-  sent = [];
-  vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation((text) => {
-    const out = rewriteForWrite(text ?? 'null', protocolMark(bleRefs.selectedScanEntry?.localName));
-    if (out !== undefined) sent.push(out);
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  wire = undefined;
   await startApp();
 });
 
 afterEach(() => {
   loadingOverlay.dismiss();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
 });
 
 describe('stored custom values', () => {
@@ -65,7 +62,7 @@ describe('stored custom values', () => {
     expect(storedObject()).toEqual(DEFAULTS);
     expect(panel.sliderValues).toEqual([11, 11, 11, 11]);
     expect(panel.modeIndex).toBe(CUSTOM);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('a stored object is used as it stands', async () => {
@@ -97,7 +94,7 @@ describe('sliders', () => {
   it('"Custom", bass dragged to 7.9: sends $#B07 and stores bass 7', () => {
     const panel = openPanel();
     panel.updateSlider(7.9, BASS);
-    expect(sent.at(-1)).toBe('$#B07\rR\r');
+    expect(sent().at(-1)).toBe('$#B07\rR\r');
     expect(panel.sliderValues[BASS]).toBe(7.9);
     expect(storedObject()).toEqual({ ...DEFAULTS, bass: 7 });
   });
@@ -109,7 +106,7 @@ describe('sliders', () => {
   ])('"Custom": slider $index sends $letter at each event, even unchanged', ({ index, letter }) => {
     const panel = openPanel();
     for (const value of [11, 12.4, 13, 13]) panel.updateSlider(value, index);
-    expect(sent).toEqual(['11', '12', '13', '13'].map((v) => `$#${letter}${v}\rR\r`));
+    expect(sent()).toEqual(['11', '12', '13', '13'].map((v) => `$#${letter}${v}\rR\r`));
   });
 
   it('"Custom": volume changes store the object without changing its "vol"', async () => {
@@ -123,10 +120,10 @@ describe('sliders', () => {
   it('"Vocal": treble and bass are fixed, nothing is sent or stored', () => {
     const panel = openPanel();
     panel.selectMode(VOCAL);
-    sent = [];
+    wire?.forget();
     panel.updateSlider(20, TREBLE);
     panel.updateSlider(2, BASS);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(panel.sliderValues).toEqual([11, 10, 5, 5]);
   });
 
@@ -134,7 +131,7 @@ describe('sliders', () => {
     let panel = openPanel();
     panel.selectMode(ENTERTAINMENT);
     panel.updateSlider(3.2, VIBRATION);
-    expect(sent.at(-1)).toBe('$#V03\rR\r');
+    expect(sent().at(-1)).toBe('$#V03\rR\r');
     panel.selectMode(CUSTOM);
     panel.selectMode(ENTERTAINMENT);
     expect(panel.sliderValues[VIBRATION]).toBe(3);
@@ -155,9 +152,9 @@ describe('mode switch', () => {
   it('"Vocal" after volume 14: one write of four commands; treble and bass from the preset', () => {
     const panel = openPanel();
     panel.updateSlider(14, VOLUME);
-    sent = [];
+    wire?.forget();
     panel.selectMode(VOCAL);
-    expect(sent).toEqual(['$#M14\r$#T10\r$#B05\r$#V05\rR\r']);
+    expect(sent()).toEqual(['$#M14\r$#T10\r$#B05\r$#V05\rR\r']);
     expect(panel.sliderValues).toEqual([14, 10, 5, 5]);
     expect(panel.modeIndex).toBe(VOCAL);
   });
@@ -166,7 +163,7 @@ describe('mode switch', () => {
     await startApp({ [CUSTOMIZED_SETTINGS_KEY]: '{"vol":6,"treble":11,"bass":11,"vibration":11}' });
     const panel = openPanel();
     panel.selectMode(2);
-    expect(sent).toEqual(['$#M06\r$#T18\r$#B16\r$#V15\rR\r']);
+    expect(sent()).toEqual(['$#M06\r$#T18\r$#B16\r$#V15\rR\r']);
     expect(panel.sliderValues[VOLUME]).toBe(6);
   });
 
@@ -174,11 +171,11 @@ describe('mode switch', () => {
     const panel = openPanel();
     panel.updateSlider(2, TREBLE);
     panel.selectMode(VOCAL);
-    sent = [];
+    wire?.forget();
     panel.selectMode(CUSTOM);
     panel.selectMode(CUSTOM);
     expect(panel.sliderValues).toEqual([11, 2, 11, 11]);
-    expect(sent).toEqual(['$#M11\r$#T02\r$#B11\r$#V11\rR\r', '$#M11\r$#T02\r$#B11\r$#V11\rR\r']);
+    expect(sent()).toEqual(['$#M11\r$#T02\r$#B11\r$#V11\rR\r', '$#M11\r$#T02\r$#B11\r$#V11\rR\r']);
   });
 
   it('getCmd pads to two digits and keeps the value in 0–22', () => {
@@ -209,7 +206,7 @@ describe('keys on a slider move to whole values', () => {
 });
 
 describe('a store that refuses the custom values (storage full)', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const settle = () => vi.advanceTimersByTimeAsync(0);
 
   it('puts the page and the bed back to what is stored, says so once, and keeps it on a mode switch', async () => {
     await startApp({ [CUSTOMIZED_SETTINGS_KEY]: '{"vol":5,"treble":7,"bass":8,"vibration":9}' });
@@ -219,20 +216,19 @@ describe('a store that refuses the custom values (storage full)', () => {
     const panel = openPanel();
     panel.mounted = true;
     panel.updateSlider(20, TREBLE);
-    expect(sent).toEqual(['$#T20\rR\r']);
+    expect(sent()).toEqual(['$#T20\rR\r']);
     await settle();
     expect(panel.sliderValues).toEqual([5, 7, 8, 9]);
-    expect(sent).toEqual(['$#T20\rR\r', '$#T07\rR\r']);
+    expect(sent()).toEqual(['$#T20\rR\r', '$#T07\rR\r']);
     expect(loadingOverlay.current).toEqual({ kind: 'toast', text: 'Sound setting not saved' });
-    const told = announcer.message('polite');
-    expect(told.text).toBe('Sound setting not saved');
+    expect(spoken).toEqual(['Sound setting not saved']);
 
     // Further steps of the drag are put back too, without saying it again.
     panel.updateSlider(21, TREBLE);
     panel.updateSlider(3, BASS);
     await settle();
     expect(panel.sliderValues).toEqual([5, 7, 8, 9]);
-    expect(announcer.message('polite')).toBe(told);
+    expect(spoken).toEqual(['Sound setting not saved']);
 
     panel.selectMode(VOCAL);
     panel.selectMode(CUSTOM);
@@ -246,9 +242,9 @@ describe('a store that refuses the custom values (storage full)', () => {
     panel.mounted = true;
     panel.updateSlider(3, BASS);
     panel.mounted = false;
-    sent = [];
+    wire?.forget();
     await settle();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(panel.sliderValues[BASS]).toBe(3);
   });
 });

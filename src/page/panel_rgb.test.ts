@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
-import { protocolMark } from '../base/ble/bed_name';
 import { RGBModel } from '../base/ble/models';
-import { getCommand, rewriteForWrite } from '../base/ble/protocol';
+import { getCommand } from '../base/ble/protocol';
 import { argbColor, colorBlue, colorGreen, colorRed, type ArgbColor } from '../base/view/base_view_state';
 import { setScreenSize } from '../base/view/screen_state';
 import { memoryStore, type MemoryStore } from '../util/key_value_store';
@@ -10,14 +9,19 @@ import type { DecodedPicture } from '../platform/image_decoder';
 import { SpCache } from '../util/sp_cache';
 import { initialTimerEntry, LightTimerPickerState, parseTimerEntry } from './light_timer_picker';
 import { PanelRGBState, timerText } from './panel_rgb';
+import { connectBedWire, type BedWire } from '../test_support/bed_wire';
+import { setUpPanelTests } from '../test_support/panel_test_setup';
 
 const BED_ID = 'DE:B0:ED:00:00:03';
 // Light 'D' (colour wheel) and framing 'E' (the "$z" preambles go out).
 const WHEEL_BED = 'QTXGRL1233DE00';
 const TIMER_ONLY_BED = 'QTXSLB16E1CN00';
 
-let received: { t: number; text: string }[];
+let wire: BedWire | undefined;
 let logs: string[];
+
+/** What the bed receives, with the time of each write since the panel opened. */
+const received = () => (wire?.writes ?? []).map(([t, text]) => ({ t, text }));
 let store: MemoryStore;
 
 /** A 200 × 200 wheel whose pixel at (column, row) has red = column, green = row, blue = 7. */
@@ -39,7 +43,10 @@ const levelFrames = (r: number, g: number, b: number) =>
     ['00316', g],
     ['00317', b],
   ].map(([code, level]) => getCommand(String(code), String(level).padStart(5, '0')));
-const framed = () => received.filter((w) => w.text !== '$z').map((w) => w.text);
+const framed = () =>
+  received()
+    .filter((w) => w.text !== '$z')
+    .map((w) => w.text);
 /** What the store holds (the cache follows once the store's answer has come). */
 const stored = () => ['red', 'green', 'blue'].map((c) => store.entries.get(BED_ID + c));
 
@@ -49,31 +56,25 @@ function openPanel(report = new RGBModel('60', '30', '0', '600'), name = WHEEL_B
   const panel = new PanelRGBState();
   panel.widget = {};
   panel.onCreate();
+  // The bed is connected once the page is up, so the panel's start-up on a connected link
+  // (service discovery, the link watch) stays out of these tests.
+  wire = connectBedWire();
   return panel;
 }
+
+setUpPanelTests();
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: 0 });
   setScreenSize(400, 800);
-  BleManager.resetForTests();
   store = memoryStore();
   SpCache.resetForTests(store);
   await SpCache.preInit();
-  received = [];
+  wire = undefined;
   logs = [];
-  vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation((text) => {
-    const out = rewriteForWrite(text ?? 'null', protocolMark(bleRefs.selectedScanEntry?.localName));
-    if (out !== undefined) received.push({ t: Date.now(), text: out });
-  });
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
     logs.push(args.join(' '));
   });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
 });
 
 describe('opening shows the reported light', () => {
@@ -98,7 +99,7 @@ describe('opening shows the reported light', () => {
     expect(panel.timerValue).toBe(timer);
     expect(panel.timerOn).toBe(on);
     expect(logs).toContain('CurColor:' + color.join(','));
-    expect(received).toEqual([]);
+    expect(received()).toEqual([]);
   });
 
   it('shows the timer as minutes and seconds', () => {
@@ -146,7 +147,7 @@ describe('picking a colour', () => {
     const panel = openPanel();
     panel.onWheelTouch(130, 130);
     vi.advanceTimersByTime(2000);
-    expect(received).toEqual([]);
+    expect(received()).toEqual([]);
     expect(panel.brightness).toBe(127 / 255);
   });
 
@@ -155,7 +156,7 @@ describe('picking a colour', () => {
     panel.wheelPicture = testWheel();
     panel.updateSlider(0.5);
     vi.advanceTimersByTime(2000);
-    received = [];
+    wire?.forget();
 
     panel.onWheelTouch(130, 130);
     expect(panel.brightness).toBe(1.0);
@@ -171,7 +172,7 @@ describe('picking a colour', () => {
     panel.wheelPicture = testWheel();
     panel.updateSlider(1);
     vi.advanceTimersByTime(2000);
-    received = [];
+    wire?.forget();
     const t0 = Date.now();
 
     panel.onWheelTouch(130, 130);
@@ -182,7 +183,7 @@ describe('picking a colour', () => {
     expect(stored()).toEqual(['100', '100', '7']);
     vi.advanceTimersByTime(2000);
     // The first sequence at once, the final one 500 ms after the last move (at 200 ms).
-    expect(received.find((w) => w.t >= t0 + 600)).toEqual({ t: t0 + 700, text: '$z' });
+    expect(received().find((w) => w.t >= t0 + 600)).toEqual({ t: t0 + 700, text: '$z' });
     expect(framed()).toEqual([...levelFrames(47, 47, 0), ...levelFrames(47, 47, 0)]);
   });
 
@@ -191,7 +192,7 @@ describe('picking a colour', () => {
     panel.wheelPicture = testWheel();
     panel.onWheelTouch(130, 130 - 0.95 * 130);
     vi.advanceTimersByTime(2000);
-    expect(received).toEqual([]);
+    expect(received()).toEqual([]);
     expect(panel.brightness).toBe(1.0);
     expect(rgbOf(panel.currentColor)).toEqual([127, 63, 0]);
   });
@@ -207,7 +208,7 @@ describe('picking a colour', () => {
       panel.mounted = true;
       panel.updateSlider(1);
       vi.advanceTimersByTime(2000);
-      received = [];
+      wire?.forget();
       const before = stored();
       const target = {
         getBoundingClientRect: () => ({ left: 0, top: 0 }),
@@ -258,7 +259,7 @@ describe('light timer', () => {
     expect(panel.timerValue).toBe(value);
     expect(panel.timerOn).toBe(on);
     vi.advanceTimersByTime(1000);
-    expect(received).toEqual([
+    expect(received()).toEqual([
       { t: 0, text: '$z' },
       { t: 50, text: timerFrame(String(value).padStart(5, '0')) },
     ]);

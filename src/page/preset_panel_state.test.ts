@@ -4,7 +4,8 @@ import { PanelFourState } from './panel_four';
 import { PanelOneState } from './panel_one';
 import { PanelThreeState } from './panel_three';
 import { PanelTwoState } from './panel_two';
-import { bedName, PanelDriver, selectBed, texts, type TimedWrite } from '../test_support/panel_driver';
+import { bedName, PanelDriver, selectBed, texts } from '../test_support/panel_driver';
+import type { TimedWrite } from '../test_support/bed_wire';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
 import type { PresetPanelState } from './preset_panel_state';
 

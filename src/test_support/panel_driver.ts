@@ -4,15 +4,7 @@ import { vi } from 'vitest';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import type { BaseViewState } from '../base/view/base_view_state';
 import { ImageButton, ImageButtonState, type ImageButtonProps } from '../base/view/image_button';
-
-/** One write as the bed would get it: ms after recording started, and the text. */
-export type TimedWrite = [at: number, text: string];
-
-/** The writes a bed received since `t0` (a `Date.now()` time). */
-export interface BedLog {
-  readonly writes: TimedWrite[];
-  readonly t0: number;
-}
+import { connectBedWire, type TimedWrite } from './bed_wire';
 
 export const texts = (writes: readonly TimedWrite[]): string[] => writes.map(([, text]) => text);
 
@@ -26,14 +18,15 @@ export function selectBed(localName: string | undefined): void {
   bleRefs.selectedScanEntry = { id: 'DE:B0:ED:00:00:01', localName, rssi: -50 };
 }
 
-/** Records from now on what the write path would hand to the bed. */
+/** The writes a bed received since `t0` (a `Date.now()` time). */
+export interface BedLog {
+  readonly writes: TimedWrite[];
+  readonly t0: number;
+}
+
+/** Connects the bed in use over the test's wire: what the write path hands it is recorded from now on. */
 export function recordWrites(): BedLog {
-  const log: BedLog = { writes: [], t0: Date.now() };
-  // The write path drops these (an absent command goes out as its text "null"), so the bed never sees them.
-  vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation((text) => {
-    if (text && text !== 'null') log.writes.push([Date.now() - log.t0, text]);
-  });
-  return log;
+  return connectBedWire();
 }
 
 /** A fresh manager, a bed named `name` in use, and its writes recorded. */
@@ -113,10 +106,10 @@ export function findPictures(node: ReactNode): string[] {
  * Drives a panel state the way the screen would, with no DOM: it is mounted, created, redrawn
  * at every change (each button gets its current parameters, as after a render), and its
  * buttons are pressed through their own gesture handling, one finger per button. Call under
- * fake timers; writes are recorded from the driver's creation.
+ * fake timers; writes are recorded at the wire once the panel is up.
  */
 export class PanelDriver<S extends BaseViewState> {
-  private readonly log = recordWrites();
+  private readonly log: BedLog;
   private readonly buttons = new Map<string, ImageButtonState>();
   private readonly fingers = new Map<string, number>();
   private nextFinger = 1;
@@ -127,6 +120,10 @@ export class PanelDriver<S extends BaseViewState> {
     panel._attach(() => this.redraw(), undefined);
     panel.mounted = true;
     panel.onCreate();
+    // The bed is connected once the panel is up, so the panel's own start-up on a connected
+    // link (service discovery, the link watch) stays out of these tests. A test that brought
+    // its own link reads its own radio.
+    this.log = bleRefs.connectedPeripheral ? { writes: [], t0: Date.now() } : recordWrites();
     this.redraw();
   }
 

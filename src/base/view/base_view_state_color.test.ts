@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleManager, bleRefs } from '../ble/ble_manager';
-import { protocolMark } from '../ble/bed_name';
-import { getCommand, rewriteForWrite } from '../ble/protocol';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bleRefs } from '../ble/ble_manager';
+import { getCommand } from '../ble/protocol';
+import { connectBedWire, type BedWire } from '../../test_support/bed_wire';
+import { setUpPanelTests } from '../../test_support/panel_test_setup';
 import { argbColor, BaseViewState } from './base_view_state';
 
 class ColorPanel extends BaseViewState {
@@ -15,12 +16,15 @@ class ColorPanel extends BaseViewState {
 const M_BED = 'QTXACS5V44DM0X';
 const E_BED = 'QTXGRL1233DE00';
 
-/** What the bed receives, with the fake clock's time of each write. */
-let received: { t: number; text: string }[];
+let wire: BedWire;
 let logs: string[];
+
+/** What the bed receives, with the time of each write since the bed was connected. */
+const received = () => wire.writes.map(([t, text]) => ({ t, text }));
 
 function useBed(name: string): void {
   bleRefs.selectedScanEntry = { id: 'AA:BB', localName: name, rssi: -50 };
+  wire = connectBedWire();
 }
 
 const frame = (code: string, level: number) => getCommand(code, String(level).padStart(5, '0'));
@@ -28,24 +32,13 @@ const red = (level: number) => frame('00315', level);
 const green = (level: number) => frame('00316', level);
 const blue = (level: number) => frame('00317', level);
 
+setUpPanelTests();
+
 beforeEach(() => {
-  vi.useFakeTimers({ now: 0 });
-  BleManager.resetForTests();
-  received = [];
   logs = [];
-  vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation((text) => {
-    const out = rewriteForWrite(text ?? 'null', protocolMark(bleRefs.selectedScanEntry?.localName));
-    if (out !== undefined) received.push({ t: Date.now(), text: out });
-  });
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
     logs.push(args.join(' '));
   });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  BleManager.resetForTests();
 });
 
 describe('colour command sequence', () => {
@@ -83,7 +76,7 @@ describe('colour command sequence', () => {
     vi.advanceTimersByTime(1);
     expect(panel.colorSending).toBe(false);
     vi.advanceTimersByTime(5000);
-    expect(received).toEqual(writes);
+    expect(received()).toEqual(writes);
   });
 
   it('collapses ten changes during a sequence into one final sequence 500 ms after the last', () => {
@@ -98,7 +91,7 @@ describe('colour command sequence', () => {
     vi.advanceTimersByTime(3000);
 
     // The running sequence reads the levels as each step comes: red at 100 ms saw the fourth change.
-    const framed = received.filter((w) => w.text !== '$z');
+    const framed = received().filter((w) => w.text !== '$z');
     const level = (c: number) => Math.trunc((c / 255) * 120);
     expect(framed).toEqual([
       { t: 100, text: red(level(220)) },
@@ -109,7 +102,7 @@ describe('colour command sequence', () => {
       { t: 1000, text: green(0) },
       { t: 1200, text: blue(120) },
     ]);
-    expect(received.find((w) => w.t === 700)?.text).toBe('$z');
+    expect(received().find((w) => w.t === 700)?.text).toBe('$z');
     expect(logs.filter((l) => l === 'TIMER CANCEL')).toHaveLength(9);
     expect(logs.filter((l) => l === 'WRITE FINAL COLOR')).toHaveLength(1);
     expect(panel.colorSending).toBe(false);
@@ -129,7 +122,7 @@ describe('colour command sequence', () => {
     panel.changeColor(argbColor(255, rgb[0], rgb[1], rgb[2]));
     expect([panel.redLevel, panel.greenLevel, panel.blueLevel]).toEqual(levels);
     vi.advanceTimersByTime(1000);
-    expect(received.map((w) => w.text)).toEqual([red(levels[0]), green(levels[1]), blue(levels[2])]);
+    expect(received().map((w) => w.text)).toEqual([red(levels[0]), green(levels[1]), blue(levels[2])]);
   });
 
   it('a first sequence ending clears the guard while the final colour is still pending', () => {
@@ -142,8 +135,8 @@ describe('colour command sequence', () => {
     expect(panel.colorSending).toBe(false);
     // Free again: a change now starts a sequence at once, beside the pending final one.
     panel.changeColor(argbColor(255, 0, 0, 255));
-    expect(received.at(-1)).toEqual({ t: 600, text: '$z' });
+    expect(received().at(-1)).toEqual({ t: 600, text: '$z' });
     vi.advanceTimersByTime(3000);
-    expect(received.filter((w) => w.text.startsWith('$#003')).length).toBe(9);
+    expect(received().filter((w) => w.text.startsWith('$#003')).length).toBe(9);
   });
 });

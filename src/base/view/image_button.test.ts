@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager } from '../ble/ble_manager';
+import { connectBedWire, type BedWire } from '../../test_support/bed_wire';
 import { setUpPanelTests } from '../../test_support/panel_test_setup';
 import { ImageButtonState, type ImageButtonProps } from './image_button';
 import { canVibrate, vibrate } from '../../platform/haptics';
@@ -29,7 +30,7 @@ const PRESS = { repeatWhileHeld: false, sendOnRelease: false };
 const RELEASE = { repeatWhileHeld: false, sendOnRelease: true };
 
 let t0 = 0;
-let writes: [number, string][] = [];
+let wire: BedWire;
 let actions: string[] = [];
 
 function makeButton(props: Partial<ImageButtonProps>): ImageButtonState {
@@ -74,14 +75,14 @@ function run(button: ImageButtonState, steps: [number, Step][], until: number): 
 setUpPanelTests();
 
 beforeEach(() => {
-  t0 = Date.now();
-  writes = [];
+  // A connected bed at the end of the real write path, which drops an absent command.
+  wire = connectBedWire();
+  t0 = wire.t0;
   actions = [];
-  // The write path drops an absent command (its text form "null"): only texts reach the bed.
-  vi.spyOn(BleManager.getInstance(), 'writeData').mockImplementation((text) => {
-    if (text && text !== 'null') writes.push([Date.now() - t0, text]);
-  });
 });
+
+/** What the bed received, ms after the start. */
+const writes = () => wire.writes;
 
 describe('ImageButton writes', () => {
   const cases: Case[] = [
@@ -232,8 +233,8 @@ describe('ImageButton writes', () => {
     ({ props, steps, writes: expected, actions: expectedActions = [], until = 2000 }) => {
       const button = makeButton(props);
       run(button, steps, until);
-      expect(writes.map(([at]) => at)).toEqual(expected);
-      for (const [, text] of writes) expect(text).toBe('$K');
+      expect(writes().map(([at]) => at)).toEqual(expected);
+      for (const [, text] of writes()) expect(text).toBe('$K');
       expect(actions).toEqual(expectedActions);
     },
   );
@@ -246,7 +247,7 @@ describe('ImageButton writes', () => {
     vi.advanceTimersByTime(50);
     button.endGesture(1);
     vi.advanceTimersByTime(1000);
-    expect(writes).toEqual([]);
+    expect(writes()).toEqual([]);
     expect(actions).toEqual(['released']);
   });
 
@@ -263,7 +264,7 @@ describe('ImageButton writes', () => {
       2000,
     );
     // Six repeats, no burst; then one repeat and a burst, since the count restarted.
-    expect(writes.map(([at]) => at)).toEqual([100, 200, 300, 400, 500, 600, 1100, 1150, 1250, 1350]);
+    expect(writes().map(([at]) => at)).toEqual([100, 200, 300, 400, 500, 600, 1100, 1150, 1250, 1350]);
   });
 });
 
@@ -301,7 +302,7 @@ describe('ImageButton picture and pulse', () => {
     button.endGesture(2);
     await vi.advanceTimersByTimeAsync(0);
     expect(vibrate).not.toHaveBeenCalled();
-    expect(writes.length).toBe(2);
+    expect(writes().length).toBe(2);
   });
 });
 
@@ -315,7 +316,7 @@ describe('ImageButton holds that end early', () => {
     expect(button.pressed).toBe(true);
     button.endGesture('key  ');
     vi.advanceTimersByTime(500);
-    expect(writes.map(([at]) => at)).toEqual([100, 200]);
+    expect(writes().map(([at]) => at)).toEqual([100, 200]);
     expect(actions).toEqual(['released@250']);
   });
 
@@ -331,7 +332,7 @@ describe('ImageButton holds that end early', () => {
     end(button);
     vi.advanceTimersByTime(500);
     expect(seen).toEqual([cancelled]);
-    expect(writes.map(([at]) => at)).toEqual([100, 200]);
+    expect(writes().map(([at]) => at)).toEqual([100, 200]);
   });
 
   it('a redraw with another command ends the hold through the cancel steps; the old command only', () => {
@@ -341,7 +342,7 @@ describe('ImageButton holds that end early', () => {
     button.onRedraw({ ...button.widget, command: '$M' });
     vi.advanceTimersByTime(500);
     button.endGesture(1);
-    expect(writes).toEqual([
+    expect(writes()).toEqual([
       [100, '$K'],
       [200, '$K'],
     ]);
@@ -349,7 +350,7 @@ describe('ImageButton holds that end early', () => {
     // The next press sends the new command.
     button.beginGesture(2, 0, 0);
     vi.advanceTimersByTime(100);
-    expect(writes[2]).toEqual([850, '$M']);
+    expect(writes()[2]).toEqual([850, '$M']);
   });
 
   it('a redraw without a command keeps the hold on what it was sending', () => {
@@ -358,7 +359,7 @@ describe('ImageButton holds that end early', () => {
     vi.advanceTimersByTime(150);
     button.onRedraw({ ...button.widget, command: undefined });
     vi.advanceTimersByTime(150);
-    expect(writes).toEqual([
+    expect(writes()).toEqual([
       [100, '$K'],
       [200, '$K'],
       [300, '$K'],
@@ -373,9 +374,7 @@ describe('ImageButton timing', () => {
     const clock = performance.now.bind(performance);
     vi.spyOn(performance, 'now').mockImplementation(() => clock() + lost);
     const seen: number[] = [];
-    vi.mocked(BleManager.getInstance().writeData).mockImplementation(
-      () => void seen.push(performance.now() - start),
-    );
+    wire.onReceive = () => seen.push(performance.now() - start);
     const button = makeButton({ ...HOLD, onReleased: () => {} });
     // The touch happened 30 ms before its handler ran: the first tick is 70 ms away.
     button.beginGesture(1, 0, 0, start - 30);
@@ -404,9 +403,7 @@ describe('ImageButton timing', () => {
     vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(frames.get(id)));
     const start = performance.now();
     const seen: number[] = [];
-    vi.mocked(BleManager.getInstance().writeData).mockImplementation(
-      () => void seen.push(Math.round(performance.now() - start)),
-    );
+    wire.onReceive = () => seen.push(Math.round(performance.now() - start));
     const heldBack = vi
       .spyOn(globalThis, 'setTimeout')
       .mockImplementation(((callback: () => void, ms?: number) =>
@@ -424,10 +421,11 @@ describe('ImageButton timing', () => {
 
   it('writes before it redraws or logs: the press send, and the release stop of a motion button', () => {
     const order: string[] = [];
-    vi.mocked(BleManager.getInstance().writeData).mockImplementation(
-      (text) => void order.push('write ' + text),
-    );
-    vi.mocked(console.debug).mockImplementation((line) => void order.push('log ' + String(line)));
+    wire.onReceive = (text) => order.push('write ' + text);
+    // The write path's own line ("write [FFE0] …") belongs to the write, just ahead of its bytes.
+    vi.mocked(console.debug).mockImplementation((line) => {
+      if (!String(line).startsWith('write [')) order.push('log ' + String(line));
+    });
     const press = makeButton(PRESS);
     press._attach(() => order.push('redraw'), undefined);
     press.mounted = true;
