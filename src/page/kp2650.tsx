@@ -5,10 +5,11 @@ import { motorCode } from '../base/ble/bed_name';
 import { BaseViewState } from '../base/view/base_view_state';
 import { ButtonRow, buttonFrom, modeFlags, type ButtonMode, type ButtonSpec } from '../base/view/button_row';
 import { HoldGroup, type ReleaseDetails } from '../base/view/image_button';
-import { LCDScreenState } from '../base/view/lcd_screen';
-import { screenSize, useScreenState } from '../base/view/screen_state';
+import { LCDScreenState, partName } from '../base/view/lcd_screen';
+import { screenSize, screenWidthUnit, useScreenState } from '../base/view/screen_state';
 import { cancelPeriodic, type PeriodicTimer } from './display_blink';
 import { KP2650_BUTTON_PICTURES, type KPRole } from './kp2650_button_pictures';
+import { MemorySaving, type MemorySlot } from './memory_saving';
 import { SAVING_DESCRIPTION, saySavingMode, sayStored } from './saving_speech';
 import './kp2650.css';
 
@@ -55,14 +56,6 @@ export const PART_TEXTS: Readonly<Record<KPPart, string>> = {
   [tilt]: 'TILT',
 };
 
-const PART_NAMES: Readonly<Record<KPPart, string>> = {
-  [head]: 'Head',
-  [neck]: 'Neck',
-  [lumbar]: 'Lumbar',
-  [foot]: 'Foot',
-  [tilt]: 'Tilt',
-};
-
 /** Up and down commands of each part; tilt shares the neck pair on these boxes. */
 const PART_COMMANDS: Readonly<Record<KPPart, readonly [string, string]>> = {
   [head]: [CMD.headUp, CMD.headDown],
@@ -86,10 +79,6 @@ export function kpPartList(code: string | undefined): { parts: readonly KPPart[]
   return (code !== undefined && Object.hasOwn(PART_LISTS, code) && PART_LISTS[code]) || DEFAULT_PARTS;
 }
 
-function unitOfScreen(): number {
-  return 0.24 * screenSize().width;
-}
-
 /** The remote face of the KP2650 boxes: a display, a cross of arrows and three rows of buttons. */
 export class KP2650State extends BaseViewState {
   screenText = 'HOME';
@@ -99,17 +88,16 @@ export class KP2650State extends BaseViewState {
   presetTimer: PeriodicTimer | undefined;
   upCommand: string = CMD.headUp;
   downCommand: string = CMD.headDown;
-  saving = false;
+  /** Memory-saving mode, entered by a long press of the light. */
+  readonly memorySaving = new MemorySaving();
   presetTickCount = 0;
   presetReleased = false;
-  buttonSize = unitOfScreen();
+  buttonSize = screenWidthUnit();
   partList: readonly KPPart[] = [head, foot, tilt];
   partIndex = 0;
   selectedPart: KPDisplayValue = init;
   /** The two arrows, whose holds end when the part changes. */
   readonly arrowHolds = new HoldGroup();
-  /** The memory slot pressed while saving, stored when that press is released. */
-  private savingPress: 1 | 2 | undefined;
 
   override onCreate(): void {
     super.onCreate();
@@ -122,7 +110,7 @@ export class KP2650State extends BaseViewState {
   }
 
   override onResize(): void {
-    this.setState(() => (this.buttonSize = unitOfScreen()));
+    this.setState(() => (this.buttonSize = screenWidthUnit()));
   }
 
   override onDispose(): void {
@@ -138,9 +126,13 @@ export class KP2650State extends BaseViewState {
     return this.selectedPart === init ? '' : PART_TEXTS[this.selectedPart];
   }
 
+  get saving(): boolean {
+    return this.memorySaving.active;
+  }
+
   quitSaving(): void {
     if (!this.saving) return;
-    this.setState(() => (this.saving = false));
+    this.setState(() => this.memorySaving.leave());
     saySavingMode(false);
   }
 
@@ -230,35 +222,36 @@ export class KP2650State extends BaseViewState {
     this.setState(() => (this.presetReleased = true));
   }
 
-  /**
-   * Memory release: a press made in saving mode stores now, or, cancelled, stores nothing and
-   * leaves the mode on; otherwise it ends a saving mode entered during the hold, else the blink.
-   */
-  memoryReleased(slot: 1 | 2, release: ReleaseDetails = { cancelled: false }): void {
-    if (this.savingPress === slot) {
-      this.savingPress = undefined;
-      if (this.saving && !release.cancelled) this.saveMemPos(slot);
-      return;
+  memoryReleased(slot: MemorySlot, release: ReleaseDetails = { cancelled: false }): void {
+    switch (this.memorySaving.release(slot, release)) {
+      case 'store':
+        return this.saveMemPos(slot);
+      case 'nothing':
+        return;
+      case 'leave':
+        this.setState();
+        saySavingMode(false);
+        break;
+      case 'recallEnded':
+        this.stopAnimation();
+        break;
     }
-    if (this.saving) this.quitSaving();
-    else this.stopAnimation();
     this.presetReleasedAction();
   }
 
-  saveMemPos(slot: 1 | 2): void {
+  saveMemPos(slot: MemorySlot): void {
     BleManager.getInstance().writeData(SAVE_COMMANDS[slot]);
     this.setState(() => {
-      this.saving = false;
+      this.memorySaving.leave();
       this.screenText = slot === 1 ? 'M1' : 'M2';
     });
     sayStored(`memory ${slot}`);
     this.setState(() => this.startPresetAnimation());
   }
 
-  /** In saving mode the press only arms the store: a touch slid off must not overwrite a memory. */
-  memoryPressed(slot: 1 | 2): void {
-    if (this.saving) this.savingPress = slot;
-    else this.presetPositonButtonClicked(slot === 1 ? 'M1' : 'M2');
+  /** A recall shows its memory like a preset; in saving mode the press only arms the store. */
+  memoryPressed(slot: MemorySlot): void {
+    if (this.memorySaving.press(slot) === 'recall') this.presetPositonButtonClicked(slot === 1 ? 'M1' : 'M2');
   }
 
   lightPressed(): void {
@@ -269,7 +262,7 @@ export class KP2650State extends BaseViewState {
   lightLongPressed(): void {
     this.quitSaving();
     this.setState(() => {
-      this.saving = true;
+      this.memorySaving.enter();
       this.screenText = 'SAVE';
     });
     saySavingMode(true);
@@ -286,7 +279,7 @@ export class KP2650State extends BaseViewState {
   // Body
 
   private get partName(): string {
-    return this.selectedPart === init ? 'Head' : PART_NAMES[this.selectedPart];
+    return partName(this.selectedPart);
   }
 
   /** Every button as it is now, keyed by role. */
@@ -325,18 +318,11 @@ export class KP2650State extends BaseViewState {
       onPressed: () => this.presetPositonButtonClicked(text),
       onReleased: () => this.presetReleasedAction(),
     });
-    // In saving mode a memory button sends nothing itself: its release stores through `saveMemPos`.
-    const memory = (role: 'm1' | 'm2', slot: 1 | 2, recall: string) =>
-      button(
-        role,
-        'Memory ' + slot,
-        this.saving ? undefined : recall,
-        this.saving ? 'releaseSend' : 'holdRepeat',
-        {
-          onPressed: () => this.memoryPressed(slot),
-          onReleased: (release: ReleaseDetails) => this.memoryReleased(slot, release),
-        },
-      );
+    const memory = (role: 'm1' | 'm2', slot: MemorySlot, recall: string) =>
+      button(role, 'Memory ' + slot, this.memorySaving.memoryCommand(recall), this.memorySaving.memoryMode, {
+        onPressed: () => this.memoryPressed(slot),
+        onReleased: (release: ReleaseDetails) => this.memoryReleased(slot, release),
+      });
     const massage = (text: 'HEAD' | 'STOP' | 'FOOT') => ({ onPressed: () => this.massagePressed(text) });
     return {
       up: button('up', this.partName + ' up', this.upCommand, 'holdRepeat', arrows, long, short),

@@ -10,13 +10,12 @@ import {
   type RowItem,
 } from '../base/view/button_row';
 import type { ImageButtonProps, ReleaseDetails } from '../base/view/image_button';
-import { screenSize } from '../base/view/screen_state';
+import { MemorySaving, type MemorySlot } from './memory_saving';
 import { captionBox, emptyBox, whiteBar } from './row_items';
 import { SAVING_DESCRIPTION, saySavingMode, sayStored } from './saving_speech';
 
 export const SAVE_BLINK_MS = 500;
-export const MEMORY_SAVE_COMMANDS = [CMD.saveMemory1, CMD.saveMemory2] as const;
-export type MemorySlot = 0 | 1;
+export const MEMORY_SAVE_COMMANDS = { 1: CMD.saveMemory1, 2: CMD.saveMemory2 } as const;
 
 /** A button of the grid: its command, spoken name and pictures. */
 interface ButtonCell {
@@ -95,22 +94,16 @@ export const bar: MemoryPanelCell = { kind: 'bar' };
 const BAR_WIDTH = 100;
 const BAR_HEIGHT = 5;
 
-/** The layout unit of the panels that scale with the screen: 24 % of its width. */
-export function screenWidthUnit(): number {
-  return 0.24 * screenSize().width;
-}
-
 /**
  * The state shared by the memory-save panels: a grid of hold-to-send buttons and the
  * memory-saving mode, entered by a long press on the light button, which blinks while it lasts.
  */
 export abstract class MemorySavePanelState extends BaseViewState {
-  saving = false;
+  /** Memory-saving mode, entered by a long press of the light. */
+  readonly memorySaving = new MemorySaving();
   blinkOn = false;
   saveTimer: ReturnType<typeof setInterval> | undefined;
   buttonSize = 100;
-  /** The button pressed while saving (its place), which stores when that press is released. */
-  private savingPress: string | undefined;
 
   /** The panel's name, for its root element (tests and tools find the panel by it). */
   abstract readonly panelName: string;
@@ -137,10 +130,14 @@ export abstract class MemorySavePanelState extends BaseViewState {
     );
   }
 
+  get saving(): boolean {
+    return this.memorySaving.active;
+  }
+
   startSaving(): void {
     this.quitSaving();
     this.setState(() => {
-      this.saving = true;
+      this.memorySaving.enter();
       this.saveTimer = setInterval(() => this.savingAnimation(), SAVE_BLINK_MS);
     });
     saySavingMode(true);
@@ -157,7 +154,7 @@ export abstract class MemorySavePanelState extends BaseViewState {
   }
 
   saveMemPos(slot: MemorySlot): void {
-    this.saveWith(MEMORY_SAVE_COMMANDS[slot], `memory ${slot + 1}`);
+    this.saveWith(MEMORY_SAVE_COMMANDS[slot], `memory ${slot}`);
   }
 
   /** Leave save mode and store the current position with `command` (in `place`, as spoken). */
@@ -167,27 +164,17 @@ export abstract class MemorySavePanelState extends BaseViewState {
     sayStored(place);
   }
 
-  /** In saving mode a press only arms the store: a touch slid off must not overwrite a memory. */
-  private savingPressed(place: string): void {
-    if (this.saving) this.savingPress = place;
-  }
-
-  /**
-   * Release of a button that stores in saving mode: a press made in saving mode stores now (with
-   * `store`), or, cancelled, stores nothing and leaves the mode on; any other release ends a
-   * saving mode entered during the hold.
-   */
-  private savingReleased(place: string, release: ReleaseDetails, store: () => void): void {
-    if (this.savingPress === place) {
-      this.savingPress = undefined;
-      if (this.saving && !release.cancelled) store();
-      return;
-    }
-    this.quitSaving();
+  /** A memory button's release: this panel's display reacts only to the mode's end. */
+  private memoryReleased(slot: MemorySlot, release: ReleaseDetails): void {
+    const outcome = this.memorySaving.release(slot, release);
+    if (outcome === 'store') this.saveMemPos(slot);
+    if (outcome !== 'leave') return;
+    this.setState(() => this.endSavingMode());
+    saySavingMode(false);
   }
 
   private endSavingMode(): void {
-    this.saving = false;
+    this.memorySaving.leave();
     if (this.saveTimer !== undefined) clearInterval(this.saveTimer);
     this.saveTimer = undefined;
     this.blinkOn = false;
@@ -229,14 +216,12 @@ export abstract class MemorySavePanelState extends BaseViewState {
         return { ...base, ...modeFlags('pressSend'), onPressed: quitSaving };
       case 'memory': {
         const slot = cell.slot;
-        const place = 'memory ' + slot;
-        // In saving mode the button itself sends nothing: the release stores through `saveMemPos`.
         return {
           ...base,
-          command: this.saving ? undefined : cell.command,
-          ...modeFlags(this.saving ? 'releaseSend' : 'holdRepeat'),
-          onPressed: () => this.savingPressed(place),
-          onReleased: (release) => this.savingReleased(place, release, () => this.saveMemPos(slot)),
+          command: this.memorySaving.memoryCommand(cell.command),
+          ...modeFlags(this.memorySaving.memoryMode),
+          onPressed: () => this.memorySaving.press(slot),
+          onReleased: (release) => this.memoryReleased(slot, release),
         };
       }
       case 'light':

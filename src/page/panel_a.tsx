@@ -60,8 +60,8 @@ export class PanelAState extends MemorySavePanelState {
         preset(CMD.zeroGravity, 'Zero gravity', PICTURES.zg),
       ] },
       { above: 0.3 * u, spread: 'sideMargins', cells: [
-        memory(0, CMD.memory1, 'Memory 1', PICTURES.one),
-        memory(1, CMD.memory2, 'Memory 2', PICTURES.two),
+        memory(1, CMD.memory1, 'Memory 1', PICTURES.one),
+        memory(2, CMD.memory2, 'Memory 2', PICTURES.two),
         light(CMD.light, 'Light', PICTURES.light),
       ] },
     ];

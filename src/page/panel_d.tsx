@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CMD } from '../base/ble/bed_commands';
 import { bedNameInUse } from '../base/ble/ble_manager';
 import { layoutCode } from '../base/ble/bed_name';
-import { screenSize, useScreenState } from '../base/view/screen_state';
+import { screenSize, screenWidthUnit, useScreenState } from '../base/view/screen_state';
 import { MEMORY_SAVE_BUTTON_PICTURES as PICTURES } from './memory_save_button_pictures';
 import {
   bar,
@@ -12,7 +12,6 @@ import {
   MemorySavePanelState,
   motion,
   preset,
-  screenWidthUnit,
   singleShot,
   type MemoryPanelMetrics,
   type MemoryPanelRow,
@@ -72,8 +71,8 @@ export class PanelDState extends MemorySavePanelState {
         bar,
       ] },
       { above: 0.2 * u, spread: 'sideMargins', cells: [
-        memory(0, CMD.memory1, 'Memory 1', PICTURES.one),
-        memory(1, CMD.memory2, 'Memory 2', PICTURES.two),
+        memory(1, CMD.memory1, 'Memory 1', PICTURES.one),
+        memory(2, CMD.memory2, 'Memory 2', PICTURES.two),
         light(CMD.light, 'Light', PICTURES.light),
       ] },
       { above: 0.3 * u, spread: 'sideMargins', cells: [

@@ -48,7 +48,7 @@ export class PanelEState extends MemorySavePanelState {
       { above: 35, spread: 'evenly', cells: [
         light(CMD.light, 'Light', PICTURES.eLight),
         gap,
-        memory(0, CMD.snore, 'Snore', PICTURES.snore),
+        memory(1, CMD.snore, 'Snore', PICTURES.snore),
       ] },
     ];
   }

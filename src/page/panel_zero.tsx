@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CMD } from '../base/ble/bed_commands';
-import { useScreenState } from '../base/view/screen_state';
+import { screenWidthUnit, useScreenState } from '../base/view/screen_state';
 import { TZ40_BUTTON_PICTURES as TZ40 } from './memory_save_button_pictures';
 import {
   light,
@@ -8,7 +8,6 @@ import {
   MemorySavePanelState,
   motion,
   preset,
-  screenWidthUnit,
   type MemoryPanelMetrics,
   type MemoryPanelRow,
 } from './memory_save_panel_state';
@@ -43,12 +42,12 @@ export class PanelZeroState extends MemorySavePanelState {
         motion(CMD.lumbarDown, 'Head and foot down', TZ40.headAndFootDown),
       ] },
       { above: 25, cells: [
-        memory(0, CMD.memory1, 'Memory 1', TZ40.memory),
+        memory(1, CMD.memory1, 'Memory 1', TZ40.memory),
         motion(CMD.neckUp, 'Lumbar up', TZ40.lumbarUp),
         preset(CMD.flat, 'Flat', TZ40.flat),
       ] },
       { above: 25, cells: [
-        memory(1, CMD.memory2, 'Memory 2', TZ40.memory),
+        memory(2, CMD.memory2, 'Memory 2', TZ40.memory),
         motion(CMD.neckDown, 'Lumbar down', TZ40.lumbarDown),
         light(CMD.light, 'Light', TZ40.light),
       ] },

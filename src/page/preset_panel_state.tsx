@@ -13,7 +13,7 @@ import {
   type RowArrangement,
 } from '../base/view/button_row';
 import { HoldGroup, type ReleaseDetails } from '../base/view/image_button';
-import { LCDScreen, LCDScreenState } from '../base/view/lcd_screen';
+import { LCDScreen, LCDScreenState, partName } from '../base/view/lcd_screen';
 import {
   BLINK_PERIOD_MS,
   blinkStart,
@@ -25,6 +25,7 @@ import {
   SAVE_CONFIRM_TICKS,
   type PeriodicTimer,
 } from './display_blink';
+import { MemorySaving, type MemorySlot } from './memory_saving';
 import { PRESET_BUTTON_PICTURES, type PresetRole } from './preset_button_pictures';
 import { SAVING_DESCRIPTION, saySavingMode, sayStored } from './saving_speech';
 import './preset_panel.css';
@@ -59,14 +60,6 @@ const ARROW_COMMANDS: Partial<Record<LCDScreenState, ArrowCommands>> = {
   [lumbar]: [CMD.lumbarUp, CMD.lumbarDown],
   [foot]: [CMD.footUp, CMD.footDown],
   [tilt]: [CMD.lumbarUp, CMD.lumbarDown],
-};
-
-const PART_NAMES: Partial<Record<LCDScreenState, string>> = {
-  [head]: 'Head',
-  [neck]: 'Neck',
-  [lumbar]: 'Lumbar',
-  [foot]: 'Foot',
-  [tilt]: 'Tilt',
 };
 
 /** One button of a body row: its role and its size (width × height). */
@@ -120,14 +113,12 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   saveTimer: PeriodicTimer | undefined;
   upCommand: string = CMD.headUp;
   downCommand: string = CMD.headDown;
-  saving = false;
+  /** Memory-saving mode, entered by a long press of the light. */
+  readonly memorySaving = new MemorySaving();
   saveTickCount = 0;
   buttonSize = 100;
   /** The two arrows, whose holds end when the part changes. */
   readonly arrowHolds = new HoldGroup();
-  /** The memory slot pressed while saving, stored when that press is released. */
-  private savingPress: 1 | 2 | undefined;
-
   /** One-shot delays may fire after the panel is gone; they change nothing then. */
   private readonly lifetime = new Lifetime();
 
@@ -204,20 +195,29 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   // Memory-saving mode
 
+  get saving(): boolean {
+    return this.memorySaving.active;
+  }
+
   quitSaving(): void {
     if (!this.saving) return;
     this.setState(() => {
-      this.saveTimer = cancelPeriodic(this.saveTimer);
-      this.saving = false;
-      this.state = init;
+      this.memorySaving.leave();
+      this.endSavingBlink();
     });
     saySavingMode(false);
+  }
+
+  /** The display once the mode has ended: the saving blink stops. */
+  private endSavingBlink(): void {
+    this.saveTimer = cancelPeriodic(this.saveTimer);
+    this.state = init;
   }
 
   startSaving(): void {
     this.quitSaving();
     this.setState(() => {
-      this.saving = true;
+      this.memorySaving.enter();
       this.saveTimer = restartPeriodic(this.saveTimer, BLINK_PERIOD_MS, () => this.LCDAnimation());
       this.realState = save;
       this.state = blinkStart(this.state, save);
@@ -226,13 +226,12 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   }
 
   /** Stores the current position in memory 1 or 2 and confirms it on the display. */
-  saveMemPos(slot: 1 | 2): void {
+  saveMemPos(slot: MemorySlot): void {
     BleManager.getInstance().writeData(slot === 1 ? CMD.saveMemory1 : CMD.saveMemory2);
     sayStored(`memory ${slot}`);
     this.setState(() => {
-      this.saving = false;
-      this.saveTimer = cancelPeriodic(this.saveTimer);
-      this.state = init;
+      this.memorySaving.leave();
+      this.endSavingBlink();
     });
     const confirmation: PeriodicTimer = setInterval(
       () => this.saveMemAnimation(confirmation),
@@ -308,24 +307,23 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
     });
   }
 
-  /** In saving mode the press only arms the store: a touch slid off must not overwrite a memory. */
-  memoryDown(slot: 1 | 2): void {
-    if (this.saving) this.savingPress = slot;
-    else this.startBlink(slot === 1 ? m1 : m2);
+  /** A recall blinks its memory on the display; in saving mode the press only arms the store. */
+  memoryDown(slot: MemorySlot): void {
+    if (this.memorySaving.press(slot) === 'recall') this.startBlink(slot === 1 ? m1 : m2);
   }
 
-  /**
-   * Memory release: a press made in saving mode stores now, or, cancelled, stores nothing and
-   * leaves the mode on; otherwise it ends a saving mode entered during the hold, else the blink.
-   */
-  memoryRelease(slot: 1 | 2, release: ReleaseDetails = { cancelled: false }): void {
-    if (this.savingPress === slot) {
-      this.savingPress = undefined;
-      if (this.saving && !release.cancelled) this.saveMemPos(slot);
-      return;
+  memoryRelease(slot: MemorySlot, release: ReleaseDetails = { cancelled: false }): void {
+    switch (this.memorySaving.release(slot, release)) {
+      case 'store':
+        return this.saveMemPos(slot);
+      case 'leave':
+        this.setState(() => this.endSavingBlink());
+        return saySavingMode(false);
+      case 'recallEnded':
+        return this.stopAnimation();
+      case 'nothing':
+        return;
     }
-    if (this.saving) this.quitSaving();
-    else this.stopAnimation();
   }
 
   lightPress(): void {
@@ -347,7 +345,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   /** Spoken name of the part the arrows move. */
   get partName(): string {
-    return PART_NAMES[this.selectedPart] ?? 'Head';
+    return partName(this.selectedPart);
   }
 
   /** The button of `role` as it is now, with its picture size. */
@@ -397,11 +395,10 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
       case 'one':
       case 'two': {
         const slot = role === 'one' ? 1 : 2;
-        // In saving mode the button itself sends nothing: the release stores through `saveMemPos`.
         return button(
           'Memory ' + slot,
-          this.saving ? undefined : slot === 1 ? CMD.memory1 : CMD.memory2,
-          this.saving ? 'releaseSend' : 'holdRepeat',
+          this.memorySaving.memoryCommand(slot === 1 ? CMD.memory1 : CMD.memory2),
+          this.memorySaving.memoryMode,
           {
             onPressed: () => this.memoryDown(slot),
             onReleased: (release) => this.memoryRelease(slot, release),

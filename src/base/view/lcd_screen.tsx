@@ -51,6 +51,19 @@ const PICTURES: Record<LCDScreenState, DisplayPictures> = {
   [LCDScreenState.stop]: { label: 'images/stop.png', silhouette: 'images/body.png', spoken: 'Massage stop' },
 };
 
+const MOVABLE_PARTS: ReadonlySet<LCDScreenState> = new Set([
+  LCDScreenState.head,
+  LCDScreenState.neck,
+  LCDScreenState.lumbar,
+  LCDScreenState.foot,
+  LCDScreenState.tilt,
+]);
+
+/** Spoken name of the part a display value shows ("Head", "Tilt"); the head when it shows none. */
+export function partName(value: LCDScreenState): string {
+  return MOVABLE_PARTS.has(value) ? PICTURES[value].spoken : PICTURES[LCDScreenState.head].spoken;
+}
+
 /** Label picture of the remembered value; `init` and `home` both show the flat label. */
 export function realTipState(realState: LCDScreenState): string {
   return PICTURES[realState].label;

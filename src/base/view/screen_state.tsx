@@ -15,6 +15,11 @@ export function screenSize(): { width: number; height: number } {
   return { width: Math.min(frameWidth, MAX_FRAME_WIDTH), height: frameHeight };
 }
 
+/** The layout unit of the panels that scale with the screen: 24 % of its width. */
+export function screenWidthUnit(): number {
+  return 0.24 * screenSize().width;
+}
+
 export function setScreenSize(width: number, height: number): void {
   if (width === frameWidth && height === frameHeight) return;
   frameWidth = width;
