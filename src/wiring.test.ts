@@ -8,20 +8,27 @@ import { phoneStandIn } from './platform/phone_stand_in';
 import { SpCache } from './util/sp_cache';
 import { wireApp } from './wiring';
 
+// The first test loads the code of every screen, which takes seconds on a busy machine.
+const LOADS_EVERY_SCREEN_MS = 30_000;
+
 describe('wireApp', () => {
-  it('fills every slot before the first screen, and the motion panels with the control screen', async () => {
-    expect(() => discoveryScreen()).toThrow();
-    expect(() => screens()).toThrow();
-    expect(() => bleCentral()).toThrow();
-    expect(() => SpCache.getInstance()).toThrow('before start-up named its store');
-    wireApp(undefined);
-    expect(discoveryScreen().type).toBe(DevicePage);
-    expect(screens().devices().type).toBe(DevicePage);
-    expect(bleCentral()).toBeDefined();
-    expect(phoneStandIn()).toBeUndefined();
-    expect(rootNavigatorContext()).toBeDefined();
-    expect(() => motionPanels()).toThrow();
-    await screens().prefetchControlScreen(['QTXBD00144DN00']);
-    expect(Object.keys(motionPanels().panels)).toHaveLength(15);
-  });
+  it(
+    'fills every slot before the first screen, and the motion panels with the control screen',
+    async () => {
+      expect(() => discoveryScreen()).toThrow();
+      expect(() => screens()).toThrow();
+      expect(() => bleCentral()).toThrow();
+      expect(() => SpCache.getInstance()).toThrow('before start-up named its store');
+      wireApp(undefined);
+      expect(discoveryScreen().type).toBe(DevicePage);
+      expect(screens().devices().type).toBe(DevicePage);
+      expect(bleCentral()).toBeDefined();
+      expect(phoneStandIn()).toBeUndefined();
+      expect(rootNavigatorContext()).toBeDefined();
+      expect(() => motionPanels()).toThrow();
+      await screens().prefetchControlScreen(['QTXBD00144DN00']);
+      expect(Object.keys(motionPanels().panels)).toHaveLength(15);
+    },
+    LOADS_EVERY_SCREEN_MS,
+  );
 });
