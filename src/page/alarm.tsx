@@ -128,7 +128,13 @@ export class AlarmState extends BaseViewState {
           aria-label={`Alarm time ${this.alarmTime}`}
           onClick={() => this.openTimePicker()}
         >
-          {this.alarmTime}
+          {this.alarmTime.split(':').map((part, index) => (
+            <span key={index}>
+              {index > 0 && ':'}
+              {index > 0 && <wbr />}
+              {part}
+            </span>
+          ))}
         </button>
         <div className="alarm-gap" style={{ height: 20 }} />
         <div className="alarm-slider">

@@ -2,11 +2,50 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 /** Text sizes and widths the app must work at: a 320 px wide phone, and text at twice its size. */
 export const SMALL_SCREENS = [
-  { name: '320 px wide', width: 320, height: 568, fontSize: 16 },
-  { name: 'text at 200 %', width: 390, height: 844, fontSize: 32 },
+  { name: '320 px wide', width: 320, height: 568, fontSize: 16, textZoom: 1 },
+  { name: 'text at 200 %', width: 390, height: 844, fontSize: 32, textZoom: 1 },
+  // Android's font scale at its largest: every font size doubled, px ones too.
+  { name: 'text zoom at 200 %', width: 390, height: 844, fontSize: 16, textZoom: 2 },
 ] as const;
 
 export type SmallScreen = (typeof SMALL_SCREENS)[number];
+
+/**
+ * Scales every font size on the page by `factor`, px and rem alike, as Android's font scale
+ * does through the web view's text zoom (which media queries in em do not see): every element's
+ * computed size is read first, then set on the element itself. `factor` 1 puts them all back.
+ * The sizes are taken as the page shows now; call it again after the page changes.
+ */
+export async function zoomText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((scale) => {
+    const elements = [...document.querySelectorAll<HTMLElement | SVGElement>('body *')];
+    const sizes = elements.map((element) => {
+      const saved = element.dataset.textZoomSaved;
+      if (saved !== undefined) {
+        const [value, priority, base] = JSON.parse(saved) as [string, string, number];
+        if (value) element.style.setProperty('font-size', value, priority);
+        else element.style.removeProperty('font-size');
+        delete element.dataset.textZoomSaved;
+        return base;
+      }
+      return undefined;
+    });
+    // All put back first, so that every size is read unzoomed.
+    const bases = elements.map(
+      (element, index) => sizes[index] ?? parseFloat(getComputedStyle(element).fontSize),
+    );
+    if (scale === 1) return;
+    elements.forEach((element, index) => {
+      const saved = [
+        element.style.getPropertyValue('font-size'),
+        element.style.getPropertyPriority('font-size'),
+        bases[index],
+      ];
+      element.dataset.textZoomSaved = JSON.stringify(saved);
+      element.style.setProperty('font-size', `${bases[index] * scale}px`, 'important');
+    });
+  }, factor);
+}
 
 /** Sets the browser's default text size, as its text size setting does (16 px is 100 %). */
 export async function setDefaultFontSize(context: BrowserContext, page: Page, size: number): Promise<void> {

@@ -3,7 +3,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import { launchBrowser, openDemoApp } from './browser';
 import { demoNameOf, entryOf, waitForScan } from './discovery_helpers';
-import { SMALL_SCREENS, layoutProblems, setDefaultFontSize, type SmallScreen } from './layout_checks';
+import {
+  SMALL_SCREENS,
+  layoutProblems,
+  setDefaultFontSize,
+  zoomText,
+  type SmallScreen,
+} from './layout_checks';
 import { backTo, heading, openSettings, settingRow, waitForShownPage } from './settings_helpers';
 
 let browser: Browser;
@@ -44,10 +50,12 @@ async function openSmall(screen: SmallScreen): Promise<Page> {
 type Note = (screenName: string) => Promise<void>;
 
 /** A note-taker: each call files what is wrong with the screen shown under its name. */
-function notebook(page: Page): { problems: Record<string, string[]>; note: Note } {
+function notebook(page: Page, textZoom: number): { problems: Record<string, string[]>; note: Note } {
   const problems: Record<string, string[]> = {};
   const note = async (screenName: string) => {
+    if (textZoom !== 1) await zoomText(page, textZoom);
     const found = await layoutProblems(page);
+    if (textZoom !== 1) await zoomText(page, 1);
     if (found.length > 0) problems[screenName] = found;
   };
   return { problems, note };
@@ -77,7 +85,7 @@ async function controlScreens(page: Page, model: string, note: Note): Promise<vo
 describe.each(SMALL_SCREENS)('at $name', (screen) => {
   it('discovery, control screens, settings and dialogs show all their text and every control', async () => {
     const page = await openSmall(screen);
-    const { problems, note } = notebook(page);
+    const { problems, note } = notebook(page, screen.textZoom);
     await waitForScan(page);
     await note('discovery');
     for (const model of ['ACS5V', 'KP265', 'TZ40S', 'Q3308', 'TZ27R', 'SLB16', 'GRL12']) {
@@ -129,7 +137,7 @@ describe.each(SMALL_SCREENS)('at $name', (screen) => {
 
   it("owner's manuals and the document viewer show all their text and every control", async () => {
     const page = await openSmall(screen);
-    const { problems, note } = notebook(page);
+    const { problems, note } = notebook(page, screen.textZoom);
     await openSettings(page);
     await settingRow(page, "OWNER'S MANUAL").click();
     const pager = page.getByLabel("Owner's manual pages");
