@@ -1,6 +1,6 @@
 import { debugLog } from './util/debug_log';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { BleManager } from './base/ble/ble_manager';
+import { releaseBedInUse } from './base/ble/bed_in_use';
 import { FRouteDelegate } from './base/navigator/f_navigatior';
 import { NavigatorView } from './base/navigator/navigator_view';
 import {
@@ -14,7 +14,6 @@ import { cancelAllHolds } from './base/view/held_buttons';
 import { ScreenState, useScreenState } from './base/view/screen_state';
 import { clearAnnouncements, LiveRegions } from './platform/announcer';
 import { afterNextPaint } from './platform/behind_first_paint';
-import { DialogHost } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
 import { OverlayHost } from './platform/overlay';
 import { SpCache } from './util/sp_cache';
@@ -24,6 +23,8 @@ import { topProviders } from './util/provider_manager';
 const UpdateBanner = lazy(() =>
   import('./platform/update_banner').then((m) => ({ default: m.UpdateBanner })),
 );
+// The first screen opens no dialog; the code that draws them follows its paint.
+const DialogHost = lazy(() => import('./platform/dialog_host').then((m) => ({ default: m.DialogHost })));
 
 function RouterHome(props: { delegate: FRouteDelegate }): ReactNode {
   return props.delegate.render();
@@ -42,8 +43,8 @@ export class MyAppState extends ScreenState<MyAppProps> {
   readonly routeDelegate = new FRouteDelegate();
   /** The browser's storage opens at once, so on the web the first render is the real screen. */
   storeReady = SpCache.openNow();
-  /** The update banner's code follows the first paint, as the update check does. */
-  bannerWanted = false;
+  /** The update banner's and the dialogs' code follows the first paint, as the update check does. */
+  paintedOnce = false;
   private stopObserving: (() => void)[] = [];
 
   override onCreate(): void {
@@ -64,7 +65,7 @@ export class MyAppState extends ScreenState<MyAppProps> {
         if (!this.storeReady) this.setState(() => (this.storeReady = true));
       });
     afterNextPaint(() => {
-      if (this.mounted) this.setState(() => (this.bannerWanted = true));
+      if (this.mounted) this.setState(() => (this.paintedOnce = true));
     });
   }
 
@@ -78,7 +79,7 @@ export class MyAppState extends ScreenState<MyAppProps> {
     if (state !== 'paused') return;
     // A held motion button gets its stop out before the bed is released.
     cancelAllHolds();
-    BleManager.getInstance().disconnectAll();
+    releaseBedInUse();
     replaceAllWithDevicePage();
   }
 
@@ -113,13 +114,17 @@ export class MyAppState extends ScreenState<MyAppProps> {
             </div>
           )}
         </OverlayHost>
-        {this.bannerWanted && (
+        {this.paintedOnce && (
           <Suspense fallback={null}>
             <UpdateBanner />
           </Suspense>
         )}
         <LiveRegions />
-        <DialogHost />
+        {this.paintedOnce && (
+          <Suspense fallback={null}>
+            <DialogHost />
+          </Suspense>
+        )}
       </div>
     );
   }

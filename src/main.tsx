@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { bleRefs, subscribeBedInUse } from './base/ble/ble_manager';
+import { bleRefs, subscribeBedInUse } from './base/ble/bed_in_use';
 import { wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble_backend';
 import { afterNextPaint } from './platform/behind_first_paint';
 import { isNativeShell } from './platform/native_shell';

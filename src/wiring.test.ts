@@ -3,7 +3,7 @@ import { discoveryScreen } from './base/navigator/discovery_screen';
 import { rootNavigatorContext } from './base/navigator/root_context';
 import { DevicePage } from './page/devices';
 import { motionPanels, screens } from './page/page_registry';
-import { bleCentral } from './platform/ble_client';
+import { bleCentral, bleCentralReady, blePlatform } from './platform/ble_link';
 import { phoneStandIn } from './platform/phone_stand_in';
 import { SpCache } from './util/sp_cache';
 import { wireApp } from './wiring';
@@ -22,7 +22,11 @@ describe('wireApp', () => {
       wireApp(undefined);
       expect(discoveryScreen().type).toBe(DevicePage);
       expect(screens().devices().type).toBe(DevicePage);
-      expect(bleCentral()).toBeDefined();
+      expect(blePlatform()).toBe('web');
+      // The central's own code follows the first screen's.
+      expect(() => bleCentral()).toThrow();
+      const loaded = await bleCentralReady();
+      expect(bleCentral()).toBe(loaded);
       expect(phoneStandIn()).toBeUndefined();
       expect(rootNavigatorContext()).toBeDefined();
       expect(() => motionPanels()).toThrow();

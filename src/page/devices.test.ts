@@ -324,6 +324,8 @@ describe('prerequisites', () => {
       dialogOf(0).press(button);
       expect(openDialogCount()).toBe(0);
       expect(state.permissionDialogShown).toBe(false);
+      // The pages outside the app open once their code has loaded.
+      await vi.dynamicImportSettled();
       expect(vi.mocked(openExternalUrl).mock.calls).toEqual(url ? [[BLUETOOTH_PERMISSIONS_PAGE]] : []);
       expect(vi.mocked(openAppSettings)).toHaveBeenCalledTimes(settings ? 1 : 0);
       state.showAskPermissionDialog(LOCATION_REFUSED_TEXT);

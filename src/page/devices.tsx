@@ -1,6 +1,6 @@
 import { debugLog } from '../util/debug_log';
 import type { ReactNode } from 'react';
-import { BleManager, bleRefs } from '../base/ble/ble_manager';
+import { bleRefs, releaseBedInUse } from '../base/ble/bed_in_use';
 import { isBedName } from '../base/ble/bed_name';
 import { normalIconAppBar } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
@@ -8,21 +8,22 @@ import { DeviceItem, deviceItemSpeech } from '../base/view/device_item';
 import { deviceItemLabels } from '../base/view/device_item_label';
 import { Lifetime } from '../base/view/lifetime';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
+import type { BleCentral, PeripheralLink } from '../platform/ble_client';
 import {
   bleCentral,
+  bleCentralReady,
+  blePlatform,
   CONNECT_TIMEOUT_MS,
-  type BleCentral,
+  loadedBleCentral,
   type Prerequisite,
   SCAN_TIMEOUT_MS,
-  type PeripheralLink,
   type ScanEntry,
-} from '../platform/ble_client';
+} from '../platform/ble_link';
 import { openDemoMode } from '../platform/ble_backend';
 import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import { AlertDialog, showDialog, type DialogHandle } from '../platform/dialogs';
 import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
-import { openAppSettings } from '../platform/app_settings';
 import { appIsPaused, observeLifecycle } from '../platform/lifecycle';
 import {
   settingsPageClosed,
@@ -30,9 +31,13 @@ import {
   takeSettingsPageLeft,
   type SettingsPage,
 } from '../platform/settings_visit';
-import { openExternalUrl } from '../platform/url_opener';
 import { screens } from './page_registry';
 import './devices.css';
+
+// Only a refused permission leads out of the app; the code for that loads when it happens.
+const openPermissionsPage = () =>
+  import('../platform/url_opener').then((m) => m.openExternalUrl(BLUETOOTH_PERMISSIONS_PAGE));
+const openSettingsPage = () => import('../platform/app_settings').then((m) => m.openAppSettings());
 
 export const CONNECTION_POLL_MS = 100;
 export const CONNECT_TIMEOUT_TEXT = 'Connect Timeout.';
@@ -158,7 +163,7 @@ export class DevicePageState extends ScreenState {
    */
   private checkWhenActive(): void {
     if (this.lifetime.ended) return;
-    if (bleCentral().platform === 'web' || (!settingsPageOpen() && !appIsPaused())) {
+    if (blePlatform() === 'web' || (!settingsPageOpen() && !appIsPaused())) {
       this.checkAndroidPermissions();
       return;
     }
@@ -174,7 +179,7 @@ export class DevicePageState extends ScreenState {
    * permission or switched something on meanwhile.
    */
   onAppResumed(): void {
-    if (this.lifetime.ended || bleCentral().platform === 'web') return;
+    if (this.lifetime.ended || blePlatform() === 'web') return;
     if (this.waitingForReturn) {
       // Still on a settings page's round trip: its end makes the check.
       if (!settingsPageOpen()) this.checkAfterReturn();
@@ -210,9 +215,19 @@ export class DevicePageState extends ScreenState {
 
   /** `afterReturn`: the user just came back, from a settings page the app may have sent them to. */
   checkAndroidPermissions(afterReturn = false): void {
-    const central = bleCentral();
     const pageLeft = afterReturn ? takeSettingsPageLeft() : undefined;
     const current = this.lifetime.current();
+    // The central's code may still be loading at the first check; nothing else comes sooner.
+    const central = loadedBleCentral();
+    if (central) this.checkPrerequisites(central, pageLeft, current);
+    else void bleCentralReady().then((loaded) => this.checkPrerequisites(loaded, pageLeft, current));
+  }
+
+  private checkPrerequisites(
+    central: BleCentral,
+    pageLeft: SettingsPage | undefined,
+    current: () => boolean,
+  ): void {
     void central.checkMissing().then(
       (missing) => {
         // A screen replaced while the check ran must not start a scan behind the new one.
@@ -270,7 +285,7 @@ export class DevicePageState extends ScreenState {
   /** The cause and what to do; a browser also says where beds can be found instead. */
   noBluetoothTexts(noBluetooth: NoBluetooth): string[] {
     const cause = NO_BLUETOOTH_TEXTS[noBluetooth];
-    return bleCentral().platform === 'web' ? [cause, BLUETOOTH_ELSEWHERE_TEXT] : [cause];
+    return blePlatform() === 'web' ? [cause, BLUETOOTH_ELSEWHERE_TEXT] : [cause];
   }
 
   showAskPermissionDialog(message: string): void {
@@ -291,12 +306,12 @@ export class DevicePageState extends ScreenState {
             {
               label: 'LEARN MORE',
               onPress: () => {
-                void openExternalUrl(BLUETOOTH_PERMISSIONS_PAGE);
+                void openPermissionsPage();
                 closeWith(close);
               },
             },
             { label: 'BACK', onPress: () => closeWith(close) },
-            { label: 'GO TO SETTINGS', onPress: () => closeWith(close, () => void openAppSettings()) },
+            { label: 'GO TO SETTINGS', onPress: () => closeWith(close, () => void openSettingsPage()) },
           ]}
         />
       ),
@@ -310,7 +325,7 @@ export class DevicePageState extends ScreenState {
       this.checkAndroidPermissions();
       return;
     }
-    BleManager.getInstance().disconnectAll();
+    releaseBedInUse();
     const central = bleCentral();
     if (this.isScanning) {
       central.stopScan();
@@ -409,7 +424,7 @@ export class DevicePageState extends ScreenState {
             {this.noBluetoothTexts(this.noBluetooth).map((text) => (
               <p key={text}>{text}</p>
             ))}
-            {bleCentral().platform === 'web' && (
+            {blePlatform() === 'web' && (
               <button type="button" className="try-demo" onClick={() => openDemoMode()}>
                 {TRY_DEMO_TEXT}
               </button>

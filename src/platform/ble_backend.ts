@@ -1,6 +1,6 @@
 import { isNativeShell, shellPlatform } from './native_shell';
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
-import { BleCentral, type BleHostOptions, type BlePlatform, type PermissionStates } from './ble_client';
+import type { BleCentralLoading, BleHostOptions, BlePlatform, PermissionStates } from './ble_link';
 import type { PhoneStandIn } from './phone_stand_in';
 
 /** The phones demo mode can play on the native branch: `?demo=android12`, `android11`, `ios`. */
@@ -66,9 +66,10 @@ interface PermissionQuery {
 
 /**
  * The link's backend, chosen without waiting: the native plugin, the given demo beds or Web
- * Bluetooth. With a demo phone, start-up also hands the phone's stand-in to the adapters.
+ * Bluetooth. With a demo phone, start-up also hands the phone's stand-in to the adapters. The
+ * central's own code loads while the first screen draws.
  */
-export function startBleBackend(demo?: DemoBackend): BleCentral {
+export function startBleBackend(demo?: DemoBackend): BleCentralLoading {
   let plugin: BleClientInterface | Promise<BleClientInterface>;
   let platform: BlePlatform = 'web';
   let host: BleHostOptions = {};
@@ -95,5 +96,6 @@ export function startBleBackend(demo?: DemoBackend): BleCentral {
   } else {
     plugin = import('@capacitor-community/bluetooth-le').then((m) => m.BleClient);
   }
-  return new BleCentral(plugin, platform, host);
+  const loading = import('./ble_client').then(({ BleCentral }) => new BleCentral(plugin, platform, host));
+  return { platform, loading };
 }

@@ -4,64 +4,28 @@ import { EventStream } from '../util/event_stream';
 import { advertisedName } from './advertised_name';
 import { visitSettings } from './settings_visit';
 
-export type LinkState =
-  | 'connecting'
-  | 'connected'
-  | 'disconnecting'
-  | 'disconnected'
-  | 'initiativeDisconnected'
-  | 'connectTimeout'
-  | 'destroyed';
+import {
+  BED_SERVICE_UUID,
+  CONNECT_TIMEOUT_MS,
+  SCAN_TIMEOUT_MS,
+  UNKNOWN_RSSI,
+  type BleHostOptions,
+  type BlePlatform,
+  type DiscoveredService,
+  type LinkState,
+  type NotificationResult,
+  type Prerequisite,
+  type ScanEntry,
+} from './ble_link';
 
-export type Prerequisite = 'locationPermission' | 'locationService' | 'bluetoothOn' | 'bluetoothPermission';
-
-export interface ScanEntry {
-  readonly id: string;
-  readonly localName?: string;
-  readonly rssi: number;
-}
-
-export type NotificationKind = 'characteristicNotification' | 'other';
-
-export interface NotificationResult {
-  readonly kind: NotificationKind;
-  readonly data?: Uint8Array;
-}
-
-export interface DiscoveredService {
-  readonly uuid: string;
-  readonly characteristics: readonly string[];
-}
-
-/** Where the plugin runs: its native side on a phone, or Web Bluetooth in a browser. */
-export type BlePlatform = 'android' | 'ios' | 'web';
-
-/**
- * Permission states by the plugin's permission aliases ("BLUETOOTH_SCAN", "ACCESS_FINE_LOCATION",
- * …), as Capacitor's own `checkPermissions` of a native plugin reports them: it reads, it never
- * shows a prompt.
- */
-export type PermissionStates = Readonly<Record<string, string | undefined>>;
-
-export interface BleHostOptions {
-  /** The phone's major system version; Android below 12 scans under the location permission. */
-  readonly osVersion?: number;
-  readonly readPermissions?: () => Promise<PermissionStates | undefined>;
-}
+// The link's types, its constants and the central's handle live apart: the first screen needs
+// them before this module's code has loaded.
+export * from './ble_link';
 
 /** The aliases the plugin's `initialize` asks for with `androidNeverForLocation` on Android 12+. */
 const NEARBY_DEVICES_ALIASES = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'];
 /** The ones it asks for before Android 12 (the Bluetooth ones there are granted at install). */
 const LOCATION_ALIASES = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
-
-/** The plugin needs full 128-bit UUIDs; the app matches them by their 16-bit part. */
-export const BED_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
-export const BED_CHARACTERISTIC_UUID = '0000ffe1-0000-1000-8000-00805f9b34fb';
-
-export const SCAN_TIMEOUT_MS = 3000;
-export const CONNECT_TIMEOUT_MS = 5000;
-/** The browser's chooser reports no signal strength; show such a bed as well received. */
-export const UNKNOWN_RSSI = -50;
 
 export class PeripheralLink {
   readonly notifications = new EventStream<NotificationResult>();
@@ -467,15 +431,4 @@ export class BleCentral {
       .then((plugin) => plugin.disconnect(id))
       .catch((error) => debugLog('disconnect failed:', describe(error)));
   }
-}
-
-let central: BleCentral | undefined;
-
-export function setBleCentral(value: BleCentral): void {
-  central = value;
-}
-
-export function bleCentral(): BleCentral {
-  if (!central) throw new Error('BLE central used before start-up chose a backend');
-  return central;
 }

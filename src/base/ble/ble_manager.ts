@@ -2,15 +2,11 @@ import { debugLog, debugOn } from '../../util/debug_log';
 import { rootNavigatorContext } from '../navigator/root_context';
 import { cancelAllHolds } from '../view/held_buttons';
 import { announce } from '../../platform/announcer';
-import {
-  bleCentral,
-  type DiscoveredService,
-  type NotificationResult,
-  type PeripheralLink,
-  type ScanEntry,
-} from '../../platform/ble_client';
+import type { PeripheralLink } from '../../platform/ble_client';
+import { bleCentral, type DiscoveredService, type NotificationResult } from '../../platform/ble_link';
 import { FirstListenerReplayStream, type EventStream, type Subscription } from '../../util/event_stream';
 import { CMD } from './bed_commands';
+import { bedNameInUse, bleRefs, setBedRelease } from './bed_in_use';
 import { AlarmModel, BindStatusModel, RGBModel } from './models';
 import { protocolMark } from './bed_name';
 import {
@@ -23,33 +19,10 @@ import {
   type FrameAssembly,
 } from './protocol';
 
-const bedInUseListeners = new Set<() => void>();
-let linkInUse: PeripheralLink | undefined;
+export { bedNameInUse, bleRefs, subscribeBedInUse } from './bed_in_use';
+
 /** What a screen reader hears when the bed's link drops and the app starts over. */
 export const LINK_LOST_TEXT = 'The connection to the bed was lost.';
-
-/** The bed in use, shared by every screen; set by the discovery screen, cleared on release. */
-export const bleRefs: { connectedPeripheral: PeripheralLink | undefined; selectedScanEntry?: ScanEntry } = {
-  get connectedPeripheral() {
-    return linkInUse;
-  },
-  set connectedPeripheral(link) {
-    if (link === linkInUse) return;
-    linkInUse = link;
-    for (const listener of [...bedInUseListeners]) listener();
-  },
-};
-
-/** Tells of every change of the bed in use: one taken into use, or released. */
-export function subscribeBedInUse(listener: () => void): () => void {
-  bedInUseListeners.add(listener);
-  return () => bedInUseListeners.delete(listener);
-}
-
-/** The advertised name of the bed in use: its characters say the layout, motors and framing. */
-export function bedNameInUse(): string | undefined {
-  return bleRefs.selectedScanEntry?.localName;
-}
 
 export const LINK_WATCH_MS = 100;
 export const STOP_COMMAND = CMD.stop;
@@ -277,3 +250,5 @@ export class BleManager {
     this.bindStatus = new BindStatusModel();
   }
 }
+
+setBedRelease(() => BleManager.getInstance().disconnectAll());

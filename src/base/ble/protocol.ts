@@ -1,6 +1,9 @@
 import { debugLog } from '../../util/debug_log';
 import { AlarmModel, BindStatusModel, RGBModel } from './models';
 
+// The app bar builds framed commands as well, and is on the first screen without the rest.
+export { getCommand } from './framed_command';
+
 /** The bed's serial service and characteristic, matched inside the upper-cased UUID texts. */
 export const SERVICE_MARK = 'FFE0';
 export const CHARACTERISTIC_MARK = 'FFE1';
@@ -12,18 +15,6 @@ const DIGIT_0 = 48;
 const DIGIT_9 = 57;
 
 const DIGITS_ONLY = /^[0-9]*$/;
-
-/**
- * A framed command: "$#", code, value, the XOR of all their digit values as five digits, "R\r".
- * Only digits make sense to the bed, so anything else (or nothing at all) builds no command.
- */
-export function getCommand(code: string, value: string): string | undefined {
-  const digits = code + value;
-  if (digits.length === 0 || !DIGITS_ONLY.test(digits)) return undefined;
-  let checksum = 0;
-  for (let i = 0; i < digits.length; i++) checksum ^= digits.charCodeAt(i) - DIGIT_0;
-  return '$#' + code + value + String(checksum).padStart(5, '0') + 'R\r';
-}
 
 /** Sound levels run from 0 to 22; the bed reads exactly two digits. */
 export const SOUND_MAX = 22;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { getCommand as frameCommand } from '../ble/protocol';
+import { getCommand as frameCommand } from '../ble/framed_command';
 
 export const SETTINGS_ICON = 'images/settings.png';
 
