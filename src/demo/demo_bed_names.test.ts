@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../util/key_value_store';
 import { SpCache } from '../util/sp_cache';
-import { choosePanel, type PanelName } from '../base/ble/bed_name';
+import { type PanelName } from '../base/ble/bed_name';
+import { choosePanel } from '../base/ble/panel_choice';
 import { storeDemoBedNames } from './demo_bed_names';
 import { DEMO_BEDS } from './demo_bed_table';
 

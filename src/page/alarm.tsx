@@ -2,7 +2,7 @@ import { debugLog } from '../util/debug_log';
 import type { ReactNode } from 'react';
 import { CMD } from '../base/ble/bed_commands';
 import { BleManager } from '../base/ble/ble_manager';
-import { BackButton, getCommand } from '../base/view/app_toolbar';
+import { BackButton, getCommand } from '../base/view/back_bars';
 import { BaseViewState } from '../base/view/base_view_state';
 import { useScreenState } from '../base/view/screen_state';
 import { nowTimeOfDay, showTimePicker, type TimeOfDay } from './alarm_time_picker';

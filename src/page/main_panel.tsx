@@ -1,9 +1,11 @@
 import { debugLog } from '../util/debug_log';
 import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { bedNameInUse, BleManager, bleRefs } from '../base/ble/ble_manager';
-import { choosePanel, lightCode, protocolMark, type PanelName } from '../base/ble/bed_name';
+import { lightCode, protocolMark, type PanelName } from '../base/ble/bed_name';
+import { choosePanel } from '../base/ble/panel_choice';
 import { getCommand } from '../base/ble/protocol';
-import { AppBar, BackButton, SettingsButton } from '../base/view/app_toolbar';
+import { AppBar, SettingsButton } from '../base/view/app_toolbar';
+import { BackButton } from '../base/view/back_bars';
 import { PageFrame } from '../base/view/common_base_view';
 import { cancelAllHolds } from '../base/view/held_buttons';
 import { HoldHint } from '../base/view/hold_hint';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { bedNameInUse, bleRefs } from '../base/ble/ble_manager';
 import { layoutCode, motorCode } from '../base/ble/bed_name';
-import { manualAppBar } from '../base/view/app_toolbar';
+import { manualAppBar } from '../base/view/back_bars';
 import { CommonBaseViewState } from '../base/view/common_base_view';
 import { useScreenState } from '../base/view/screen_state';
 import {

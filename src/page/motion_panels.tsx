@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { choosePanel, type PanelName } from '../base/ble/bed_name';
+import { type PanelName } from '../base/ble/bed_name';
+import { choosePanel } from '../base/ble/panel_choice';
 import { fetchAhead, lazyScreen, type LazyScreen } from './lazy_screen';
 import type { MotionPanelTable } from './page_registry';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BleManager } from '../base/ble/ble_manager';
-import { articleAppBar, getCommand } from '../base/view/app_toolbar';
+import { articleAppBar, getCommand } from '../base/view/back_bars';
 import { CommonBaseViewState } from '../base/view/common_base_view';
 import { DataItem } from '../base/view/data_item';
 import { useScreenState } from '../base/view/screen_state';

@@ -1,6 +1,7 @@
 import { debugLog } from '../util/debug_log';
 import type { KeyboardEvent, PointerEvent, ReactNode, WheelEvent } from 'react';
-import { AppBar, BackButton } from '../base/view/app_toolbar';
+import { AppBar } from '../base/view/app_toolbar';
+import { BackButton } from '../base/view/back_bars';
 import { Lifetime } from '../base/view/lifetime';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
 import { documentRenderer, type RenderedDocument, type RenderJob } from '../platform/document_renderer';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { bedNameInUse, BleManager, bleRefs } from '../base/ble/ble_manager';
 import { modelText, protocolMark, syncMark } from '../base/ble/bed_name';
-import { settingAppBar } from '../base/view/app_toolbar';
+import { settingAppBar } from '../base/view/back_bars';
 import { CommonBaseViewState } from '../base/view/common_base_view';
 import { useScreenState } from '../base/view/screen_state';
 import { SettingItem, type SettingEntry } from '../base/view/setting_item';

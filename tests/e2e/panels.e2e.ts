@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
-import { choosePanel } from '../../src/base/ble/bed_name';
+import { choosePanel } from '../../src/base/ble/panel_choice';
 import { launchBrowser } from './browser';
 import {
   bedOfPanel,

@@ -2,7 +2,8 @@
 // 9th and 10th characters of the bed's Bluetooth name) that each model's control box reports.
 // The tables are the app's own, so a guide always describes what the app shows.
 
-import { choosePanel, getPropertyName } from '../../src/base/ble/bed_name';
+import { getPropertyName } from '../../src/base/ble/bed_name';
+import { choosePanel } from '../../src/base/ble/panel_choice';
 import { SERIES_CATALOGUE, SERIES_SECTIONS, yourModels } from '../../src/page/manual_catalogue';
 import { modelNames, type ModelName } from './manifest';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  choosePanel,
   getColorByRSSI,
   getPropertyName,
   isBedName,
@@ -14,6 +13,7 @@ import {
   syncMark,
   type PanelName,
 } from './bed_name';
+import { choosePanel } from './panel_choice';
 
 /** A 14-character bed name with layout L at index 8 and motor code M at index 9. */
 function bedName(l: string, m: string): string {

@@ -29,9 +29,13 @@ export function modelText(name?: string): string {
 }
 
 /** A rule row: layout codes, motor codes (undefined: any) and what the row gives. */
-type Row<T> = readonly [layouts: string, motors: string | undefined, result: T];
+export type Row<T> = readonly [layouts: string, motors: string | undefined, result: T];
 
-function firstRow<T>(rows: readonly Row<T>[], l: string | undefined, m: string | undefined): T | undefined {
+export function firstRow<T>(
+  rows: readonly Row<T>[],
+  l: string | undefined,
+  m: string | undefined,
+): T | undefined {
   if (l === undefined) return undefined;
   for (const [layouts, motors, result] of rows) {
     if (!layouts.includes(l)) continue;
@@ -114,31 +118,3 @@ export type PanelName =
   | 'PanelSix'
   | 'PanelSixZG'
   | 'PanelNine';
-
-const PANELS: readonly Row<PanelName>[] = [
-  ['1', '5', 'PanelA'],
-  ['348', '5', 'PanelD'],
-  ['4', undefined, 'PanelFour'],
-  ['25', '5', 'PanelFour'],
-  ['9', '5678', 'KP2650'],
-  ['0', undefined, 'PanelZero'],
-  ['1', undefined, 'PanelOne'],
-  ['2', undefined, 'PanelTwo'],
-  ['3', undefined, 'PanelThree'],
-  ['67', '5', 'PanelThree'],
-  ['5', undefined, 'PanelFive'],
-  ['6', undefined, 'PanelSix'],
-  ['7', undefined, 'PanelSeven'],
-  ['8', undefined, 'PanelEight'],
-  ['9', undefined, 'PanelNine'],
-  ['A', undefined, 'PanelA'],
-  ['B', undefined, 'PanelFour'],
-  ['C', undefined, 'PanelD'],
-  ['D', undefined, 'PanelSixZG'],
-  ['E', undefined, 'PanelE'],
-];
-
-/** The motion panel for the bed with this name; with no bed in use, the first panel. */
-export function choosePanel(name: string | undefined): PanelName {
-  return firstRow(PANELS, layoutCode(name), motorCode(name)) ?? 'PanelOne';
-}
