@@ -326,9 +326,19 @@ export class PanelRGBState extends BaseViewState {
     this.currentColor = color;
     this.wheelKeyAngle = wheelAngleAt(x, y, this.wheelKeyAngle);
     this.glowElement?.style.setProperty('background-color', cssColor(this.getBrightnessColor()));
-    this.wheelElement?.setAttribute('aria-valuetext', spokenColor(color));
-    this.wheelElement?.setAttribute('aria-valuenow', String(this.wheelKeyAngle));
+    this.showWheelValue(spokenColor(color), String(this.wheelKeyAngle));
     this.sendPickedColor();
+  }
+
+  /**
+   * The spoken value changes far less often than the finger moves (a name and a whole hue):
+   * writing an unchanged attribute still makes the browser revisit the accessible node.
+   */
+  private showWheelValue(text: string, angle: string): void {
+    const wheel = this.wheelElement;
+    if (!wheel) return;
+    if (wheel.getAttribute('aria-valuetext') !== text) wheel.setAttribute('aria-valuetext', text);
+    if (wheel.getAttribute('aria-valuenow') !== angle) wheel.setAttribute('aria-valuenow', angle);
   }
 
   /** The lift takes the last move with it, so the colour sent is the one under the finger. */
