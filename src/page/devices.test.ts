@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadDeviceConnect } from './device_connect_loader';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { NavStack } from '../base/navigator/nav_stack';
 import {
@@ -206,6 +207,11 @@ function advertise(...entries: ScanEntry[]): void {
 function setLink(state: LinkState, link = central.links[central.links.length - 1]): void {
   link._state = state;
 }
+
+// Start-up loads the permission and connect code with the central's; the tests start with it there.
+beforeAll(async () => {
+  await loadDeviceConnect();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

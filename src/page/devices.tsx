@@ -8,45 +8,33 @@ import { DeviceItem, deviceItemSpeech } from '../base/view/device_item';
 import { deviceItemLabels } from '../base/view/device_item_label';
 import { Lifetime } from '../base/view/lifetime';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
-import type { BleCentral, PeripheralLink } from '../platform/ble_client';
+import type { PeripheralLink } from '../platform/ble_client';
 import {
   bleCentral,
   bleCentralReady,
   blePlatform,
-  CONNECT_TIMEOUT_MS,
   loadedBleCentral,
-  type Prerequisite,
   SCAN_TIMEOUT_MS,
   type ScanEntry,
 } from '../platform/ble_link';
 import { openDemoMode } from '../platform/ble_backend';
-import { browserHasBluetooth } from '../platform/browser_bluetooth';
-import { AlertDialog, showDialog, type DialogHandle } from '../platform/dialogs';
+import type { DialogHandle } from '../platform/dialogs';
 import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { appIsPaused, observeLifecycle } from '../platform/lifecycle';
-import {
-  settingsPageClosed,
-  settingsPageOpen,
-  takeSettingsPageLeft,
-  type SettingsPage,
-} from '../platform/settings_visit';
+import { settingsPageClosed, settingsPageOpen, takeSettingsPageLeft } from '../platform/settings_visit';
+import { loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
+import { connectionPollOwner, resetConnectionPoll } from './device_poll';
 import { screens } from './page_registry';
 import './devices.css';
 
-// Only a refused permission leads out of the app; the code for that loads when it happens.
-const openPermissionsPage = () =>
-  import('../platform/url_opener').then((m) => m.openExternalUrl(BLUETOOTH_PERMISSIONS_PAGE));
-const openSettingsPage = () => import('../platform/app_settings').then((m) => m.openAppSettings());
-
-export const CONNECTION_POLL_MS = 100;
-export const CONNECT_TIMEOUT_TEXT = 'Connect Timeout.';
-export const CONNECT_TIMEOUT_SHOWN_MS = 2000;
-export const CONNECTING_TEXT = 'Connecting...';
-export const LOCATION_REFUSED_TEXT = 'Precise location permission is not granted.';
-export const BLUETOOTH_REFUSED_TEXT = 'Nearby devices permission is not granted.';
-export const BLUETOOTH_PERMISSIONS_PAGE =
-  'https://developer.android.com/develop/connectivity/bluetooth/bt-permissions';
+export {
+  BLUETOOTH_PERMISSIONS_PAGE,
+  BLUETOOTH_REFUSED_TEXT,
+  connectionPollRunning,
+  LOCATION_REFUSED_TEXT,
+  resetConnectionPoll,
+} from './device_poll';
 
 /** Why a browser cannot look for beds: it has no Bluetooth, or its adapter is off. */
 export type NoBluetooth = 'browser' | 'adapter';
@@ -59,48 +47,6 @@ export const BLUETOOTH_ELSEWHERE_TEXT =
   'such as an iPhone, use the iPhone app or the Android app.';
 export const TRY_DEMO_TEXT = 'Try the demo';
 
-/** What the screen asks for each missing prerequisite, in the order it asks. */
-interface PrerequisiteRequest {
-  readonly missing: Prerequisite;
-  readonly ask: (central: BleCentral, answer: (yes: boolean) => void) => void;
-  readonly yesLog: string;
-  readonly noLog: string;
-  /** A refused permission explains itself in the permission dialog; a switch left off only logs. */
-  readonly refusedText?: string;
-  /** The settings page the request opens; the check after the user's return from it does not reopen it. */
-  readonly opensSettings?: SettingsPage;
-}
-
-const PREREQUISITE_REQUESTS: readonly PrerequisiteRequest[] = [
-  {
-    missing: 'locationPermission',
-    ask: (central, answer) => central.requestLocationPermission(answer),
-    yesLog: 'User agrees to grant location permission',
-    noLog: 'User does not agree to grant location permission',
-    refusedText: LOCATION_REFUSED_TEXT,
-  },
-  {
-    missing: 'bluetoothPermission',
-    ask: (central, answer) => central.requestBluetoothPermission(answer),
-    yesLog: 'User agrees to grant Bluetooth permission',
-    noLog: 'User does not agree to grant Bluetooth permission',
-    refusedText: BLUETOOTH_REFUSED_TEXT,
-  },
-  {
-    missing: 'locationService',
-    ask: (central, answer) => central.requestLocationService(answer),
-    yesLog: 'The user agrees to turn on the positioning function',
-    noLog: 'The user does not agree to enable the positioning function',
-    opensSettings: 'location settings',
-  },
-  {
-    missing: 'bluetoothOn',
-    ask: (central, answer) => central.requestBluetoothOn(answer),
-    yesLog: 'The user agrees to turn on the Bluetooth function',
-    noLog: 'The user does not agree to enable the Bluetooth function',
-  },
-];
-
 export const SCANNING_TEXT = 'Scanning';
 
 /** What the end of a scan says to a screen reader, which cannot glance at the list. */
@@ -109,27 +55,10 @@ export function bedsFoundText(count: number): string {
   return count === 1 ? '1 bed found' : `${count} beds found`;
 }
 
-/** One poll for the whole process, so a new discovery screen can end the poll of an old one. */
-let connectionPoll: ReturnType<typeof setInterval> | undefined;
-/** The mark of the screen whose attempt the poll follows. */
-let pollOwner: symbol | undefined;
-
-export function connectionPollRunning(): boolean {
-  return connectionPoll !== undefined;
-}
-
-/** Ends the process-wide poll, whichever screen started it. */
-export function resetConnectionPoll(): void {
-  if (connectionPoll !== undefined) clearInterval(connectionPoll);
-  connectionPoll = undefined;
-  pollOwner = undefined;
-}
-
-/** Link states after which an attempt can no longer come up by itself. */
-function attemptEnded(link: PeripheralLink): boolean {
-  return (
-    link.state === 'disconnected' || link.state === 'initiativeDisconnected' || link.state === 'destroyed'
-  );
+function connectCode(): NonNullable<ReturnType<typeof loadedDeviceConnect>> {
+  const code = loadedDeviceConnect();
+  if (!code) throw new Error('discovery screen code used before its check loaded it');
+  return code;
 }
 
 export class DevicePageState extends ScreenState {
@@ -141,12 +70,12 @@ export class DevicePageState extends ScreenState {
   permissionDialogShown = false;
   /** Set while a browser cannot scan at all; Android asks to switch Bluetooth on itself. */
   noBluetooth: NoBluetooth | undefined;
-  private permissionDialog: DialogHandle | undefined;
+  permissionDialog: DialogHandle | undefined;
   private readonly lifetime = new Lifetime();
   /** Set while the check waits for the user to come back from a settings page or the background. */
   private waitingForReturn = false;
   private stopLifecycle: (() => void) | undefined;
-  private readonly pollMark = Symbol('discovery screen');
+  readonly pollMark = Symbol('discovery screen');
 
   override onCreate(): void {
     this.lifetime.begin();
@@ -217,62 +146,15 @@ export class DevicePageState extends ScreenState {
   checkAndroidPermissions(afterReturn = false): void {
     const pageLeft = afterReturn ? takeSettingsPageLeft() : undefined;
     const current = this.lifetime.current();
-    // The central's code may still be loading at the first check; nothing else comes sooner.
+    // The central's code and this check's may still be loading at the first check; nothing else
+    // comes sooner.
     const central = loadedBleCentral();
-    if (central) this.checkPrerequisites(central, pageLeft, current);
-    else void bleCentralReady().then((loaded) => this.checkPrerequisites(loaded, pageLeft, current));
-  }
-
-  private checkPrerequisites(
-    central: BleCentral,
-    pageLeft: SettingsPage | undefined,
-    current: () => boolean,
-  ): void {
-    void central.checkMissing().then(
-      (missing) => {
-        // A screen replaced while the check ran must not start a scan behind the new one.
-        if (!current()) return;
-        // A phone asks to switch Bluetooth on first; its message waits for the answer.
-        const noBluetooth = !missing.includes('bluetoothOn')
-          ? undefined
-          : central.platform !== 'web'
-            ? this.noBluetooth
-            : browserHasBluetooth()
-              ? 'adapter'
-              : 'browser';
-        this.showNoBluetooth(noBluetooth);
-        if (missing.length === 0) {
-          // An Alert from before the user granted in the settings is stale now.
-          this.closePermissionDialog();
-          this.setState(() => (this.permissionsGranted = true));
-          if (!this.isScanning) this.scanBlePeripherals();
-        }
-        for (const request of PREREQUISITE_REQUESTS) {
-          if (!missing.includes(request.missing)) continue;
-          // Sending the user straight back to the page they just left would trap them there.
-          if (request.opensSettings !== undefined && request.opensSettings === pageLeft) {
-            debugLog(request.noLog);
-            continue;
-          }
-          request.ask(central, (yes) => {
-            debugLog(yes ? request.yesLog : request.noLog);
-            if (!yes && request.refusedText) this.showAskPermissionDialog(request.refusedText);
-            // A browser without Bluetooth refuses too; switching it on would not help there.
-            if (!yes && request.missing === 'bluetoothOn' && current())
-              this.showNoBluetooth(
-                central.platform === 'web' && !browserHasBluetooth() ? 'browser' : 'adapter',
-              );
-          });
-        }
-      },
-      (error) => debugLog('prerequisite check failed:', error),
-    );
-  }
-
-  private closePermissionDialog(): void {
-    if (!this.permissionDialog?.open) return;
-    this.permissionDialog.close();
-    this.setState(() => (this.permissionDialogShown = false));
+    const logic = loadedDeviceConnect();
+    if (central && logic) logic.checkPrerequisites(this, central, pageLeft, current);
+    else
+      void Promise.all([bleCentralReady(), loadDeviceConnect()]).then(([loaded, code]) =>
+        code.checkPrerequisites(this, loaded, pageLeft, current),
+      );
   }
 
   /** The message appears where the list would be; a screen reader is told it as well. */
@@ -288,35 +170,9 @@ export class DevicePageState extends ScreenState {
     return blePlatform() === 'web' ? [cause, BLUETOOTH_ELSEWHERE_TEXT] : [cause];
   }
 
+  /** Only a check that found something missing shows it, so its code has loaded by then. */
   showAskPermissionDialog(message: string): void {
-    // A dialog closed by the system back is gone even though no button reset the flag.
-    if (this.permissionDialogShown && this.permissionDialog?.open !== false) return;
-    this.setState(() => (this.permissionDialogShown = true));
-    const closeWith = (close: () => void, then?: () => void) => {
-      this.setState(() => (this.permissionDialogShown = false));
-      close();
-      then?.();
-    };
-    this.permissionDialog = showDialog(
-      (close) => (
-        <AlertDialog
-          title="Alert"
-          message={message}
-          actions={[
-            {
-              label: 'LEARN MORE',
-              onPress: () => {
-                void openPermissionsPage();
-                closeWith(close);
-              },
-            },
-            { label: 'BACK', onPress: () => closeWith(close) },
-            { label: 'GO TO SETTINGS', onPress: () => closeWith(close, () => void openSettingsPage()) },
-          ]}
-        />
-      ),
-      { barrierDismissible: false, label: 'Alert' },
-    );
+    connectCode().showAskPermissionDialog(this, message);
   }
 
   scanBlePeripherals(): void {
@@ -362,43 +218,16 @@ export class DevicePageState extends ScreenState {
 
   /** Whether this screen's attempt is still under way; the overlay covers the list meanwhile. */
   get connecting(): boolean {
-    return pollOwner === this.pollMark;
+    return connectionPollOwner() === this.pollMark;
   }
 
+  /** A bed in the list came from a scan, which only a check could start: its code is there. */
   connectPeripheral(index: number): void {
-    const entry = this.scanEntries[index];
-    // One attempt at a time: a second would leave the first running unwatched.
-    if (!entry || this.connecting) return;
-    const central = bleCentral();
-    const link = central.connect(entry, CONNECT_TIMEOUT_MS);
-    central.stopScan();
-    this.setState(() => {
-      this.pendingLink = link;
-      this.pendingEntry = entry;
-    });
-    this.cancelTimer();
-    loadingOverlay.show(CONNECTING_TEXT);
-    connectionPoll = setInterval(() => this.checkDeviceState(), CONNECTION_POLL_MS);
-    pollOwner = this.pollMark;
+    connectCode().connectPeripheral(this, index);
   }
 
   checkDeviceState(): void {
-    const link = this.pendingLink;
-    debugLog('connection state:', link?.state ?? 'none');
-    if (!link) return;
-    if (link.state === 'connected') {
-      this.cancelTimer();
-      bleRefs.connectedPeripheral = link;
-      bleRefs.selectedScanEntry = this.pendingEntry;
-      loadingOverlay.dismiss();
-      this.gotoPanel();
-    } else if (link.state === 'connectTimeout') {
-      this.cancelTimer();
-      loadingOverlay.showError(CONNECT_TIMEOUT_TEXT, CONNECT_TIMEOUT_SHOWN_MS);
-    } else if (attemptEnded(link)) {
-      this.cancelTimer();
-      loadingOverlay.dismiss();
-    }
+    connectCode().checkDeviceState(this);
   }
 
   gotoPanel(): void {

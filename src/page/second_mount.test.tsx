@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadDeviceConnect } from './device_connect_loader';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { setBleCentral, type BleCentral, type ScanEntry } from '../platform/ble_client';
 import { EventStream } from '../util/event_stream';
@@ -29,6 +30,11 @@ let container: HTMLElement;
 let root: Root;
 
 setUpPanelTests();
+
+// Start-up loads the permission and connect code with the central's; the tests start with it there.
+beforeAll(async () => {
+  await loadDeviceConnect();
+});
 
 beforeEach(() => {
   container = document.createElement('div');

@@ -1,0 +1,191 @@
+import { debugLog } from '../util/debug_log';
+import { bleRefs } from '../base/ble/bed_in_use';
+import type { BleCentral, PeripheralLink } from '../platform/ble_client';
+import { bleCentral, CONNECT_TIMEOUT_MS, type Prerequisite } from '../platform/ble_link';
+import { browserHasBluetooth } from '../platform/browser_bluetooth';
+import { AlertDialog, showDialog } from '../platform/dialogs';
+import { loadingOverlay } from '../platform/overlay';
+import type { SettingsPage } from '../platform/settings_visit';
+import {
+  BLUETOOTH_PERMISSIONS_PAGE,
+  BLUETOOTH_REFUSED_TEXT,
+  CONNECT_TIMEOUT_SHOWN_MS,
+  CONNECT_TIMEOUT_TEXT,
+  CONNECTING_TEXT,
+  LOCATION_REFUSED_TEXT,
+  startConnectionPoll,
+} from './device_poll';
+import type { DevicePageState } from './devices';
+
+// Only a refused permission leads out of the app; the code for that loads when it happens.
+const openPermissionsPage = () =>
+  import('../platform/url_opener').then((m) => m.openExternalUrl(BLUETOOTH_PERMISSIONS_PAGE));
+const openSettingsPage = () => import('../platform/app_settings').then((m) => m.openAppSettings());
+
+/** What the screen asks for each missing prerequisite, in the order it asks. */
+interface PrerequisiteRequest {
+  readonly missing: Prerequisite;
+  readonly ask: (central: BleCentral, answer: (yes: boolean) => void) => void;
+  readonly yesLog: string;
+  readonly noLog: string;
+  /** A refused permission explains itself in the permission dialog; a switch left off only logs. */
+  readonly refusedText?: string;
+  /** The settings page the request opens; the check after the user's return from it does not reopen it. */
+  readonly opensSettings?: SettingsPage;
+}
+
+const PREREQUISITE_REQUESTS: readonly PrerequisiteRequest[] = [
+  {
+    missing: 'locationPermission',
+    ask: (central, answer) => central.requestLocationPermission(answer),
+    yesLog: 'User agrees to grant location permission',
+    noLog: 'User does not agree to grant location permission',
+    refusedText: LOCATION_REFUSED_TEXT,
+  },
+  {
+    missing: 'bluetoothPermission',
+    ask: (central, answer) => central.requestBluetoothPermission(answer),
+    yesLog: 'User agrees to grant Bluetooth permission',
+    noLog: 'User does not agree to grant Bluetooth permission',
+    refusedText: BLUETOOTH_REFUSED_TEXT,
+  },
+  {
+    missing: 'locationService',
+    ask: (central, answer) => central.requestLocationService(answer),
+    yesLog: 'The user agrees to turn on the positioning function',
+    noLog: 'The user does not agree to enable the positioning function',
+    opensSettings: 'location settings',
+  },
+  {
+    missing: 'bluetoothOn',
+    ask: (central, answer) => central.requestBluetoothOn(answer),
+    yesLog: 'The user agrees to turn on the Bluetooth function',
+    noLog: 'The user does not agree to enable the Bluetooth function',
+  },
+];
+
+/** Link states after which an attempt can no longer come up by itself. */
+function attemptEnded(link: PeripheralLink): boolean {
+  return (
+    link.state === 'disconnected' || link.state === 'initiativeDisconnected' || link.state === 'destroyed'
+  );
+}
+
+export function checkPrerequisites(
+  screen: DevicePageState,
+  central: BleCentral,
+  pageLeft: SettingsPage | undefined,
+  current: () => boolean,
+): void {
+  void central.checkMissing().then(
+    (missing) => {
+      // A screen replaced while the check ran must not start a scan behind the new one.
+      if (!current()) return;
+      // A phone asks to switch Bluetooth on first; its message waits for the answer.
+      const noBluetooth = !missing.includes('bluetoothOn')
+        ? undefined
+        : central.platform !== 'web'
+          ? screen.noBluetooth
+          : browserHasBluetooth()
+            ? 'adapter'
+            : 'browser';
+      screen.showNoBluetooth(noBluetooth);
+      if (missing.length === 0) {
+        // An Alert from before the user granted in the settings is stale now.
+        closePermissionDialog(screen);
+        screen.setState(() => (screen.permissionsGranted = true));
+        if (!screen.isScanning) screen.scanBlePeripherals();
+      }
+      for (const request of PREREQUISITE_REQUESTS) {
+        if (!missing.includes(request.missing)) continue;
+        // Sending the user straight back to the page they just left would trap them there.
+        if (request.opensSettings !== undefined && request.opensSettings === pageLeft) {
+          debugLog(request.noLog);
+          continue;
+        }
+        request.ask(central, (yes) => {
+          debugLog(yes ? request.yesLog : request.noLog);
+          if (!yes && request.refusedText) showAskPermissionDialog(screen, request.refusedText);
+          // A browser without Bluetooth refuses too; switching it on would not help there.
+          if (!yes && request.missing === 'bluetoothOn' && current())
+            screen.showNoBluetooth(
+              central.platform === 'web' && !browserHasBluetooth() ? 'browser' : 'adapter',
+            );
+        });
+      }
+    },
+    (error) => debugLog('prerequisite check failed:', error),
+  );
+}
+
+function closePermissionDialog(screen: DevicePageState): void {
+  if (!screen.permissionDialog?.open) return;
+  screen.permissionDialog.close();
+  screen.setState(() => (screen.permissionDialogShown = false));
+}
+
+export function showAskPermissionDialog(screen: DevicePageState, message: string): void {
+  // A dialog closed by the system back is gone even though no button reset the flag.
+  if (screen.permissionDialogShown && screen.permissionDialog?.open !== false) return;
+  screen.setState(() => (screen.permissionDialogShown = true));
+  const closeWith = (close: () => void, then?: () => void) => {
+    screen.setState(() => (screen.permissionDialogShown = false));
+    close();
+    then?.();
+  };
+  screen.permissionDialog = showDialog(
+    (close) => (
+      <AlertDialog
+        title="Alert"
+        message={message}
+        actions={[
+          {
+            label: 'LEARN MORE',
+            onPress: () => {
+              void openPermissionsPage();
+              closeWith(close);
+            },
+          },
+          { label: 'BACK', onPress: () => closeWith(close) },
+          { label: 'GO TO SETTINGS', onPress: () => closeWith(close, () => void openSettingsPage()) },
+        ]}
+      />
+    ),
+    { barrierDismissible: false, label: 'Alert' },
+  );
+}
+
+export function connectPeripheral(screen: DevicePageState, index: number): void {
+  const entry = screen.scanEntries[index];
+  // One attempt at a time: a second would leave the first running unwatched.
+  if (!entry || screen.connecting) return;
+  const central = bleCentral();
+  const link = central.connect(entry, CONNECT_TIMEOUT_MS);
+  central.stopScan();
+  screen.setState(() => {
+    screen.pendingLink = link;
+    screen.pendingEntry = entry;
+  });
+  screen.cancelTimer();
+  loadingOverlay.show(CONNECTING_TEXT);
+  startConnectionPoll(screen.pollMark, () => screen.checkDeviceState());
+}
+
+export function checkDeviceState(screen: DevicePageState): void {
+  const link = screen.pendingLink;
+  debugLog('connection state:', link?.state ?? 'none');
+  if (!link) return;
+  if (link.state === 'connected') {
+    screen.cancelTimer();
+    bleRefs.connectedPeripheral = link;
+    bleRefs.selectedScanEntry = screen.pendingEntry;
+    loadingOverlay.dismiss();
+    screen.gotoPanel();
+  } else if (link.state === 'connectTimeout') {
+    screen.cancelTimer();
+    loadingOverlay.showError(CONNECT_TIMEOUT_TEXT, CONNECT_TIMEOUT_SHOWN_MS);
+  } else if (attemptEnded(link)) {
+    screen.cancelTimer();
+    loadingOverlay.dismiss();
+  }
+}

@@ -1,0 +1,18 @@
+type DeviceConnect = typeof import('./device_connect');
+
+let loaded: DeviceConnect | undefined;
+let loading: Promise<DeviceConnect> | undefined;
+
+/**
+ * The discovery screen's permission and connect code: start-up begins loading it with the BLE
+ * central's, so the first screen draws without either.
+ */
+export function loadDeviceConnect(): Promise<DeviceConnect> {
+  loading ??= import('./device_connect').then((m) => (loaded = m));
+  return loading;
+}
+
+/** The code now if it has loaded, else nothing. */
+export function loadedDeviceConnect(): DeviceConnect | undefined {
+  return loaded;
+}

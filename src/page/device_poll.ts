@@ -1,0 +1,33 @@
+export const CONNECTION_POLL_MS = 100;
+export const CONNECT_TIMEOUT_TEXT = 'Connect Timeout.';
+export const CONNECT_TIMEOUT_SHOWN_MS = 2000;
+export const CONNECTING_TEXT = 'Connecting...';
+export const LOCATION_REFUSED_TEXT = 'Precise location permission is not granted.';
+export const BLUETOOTH_REFUSED_TEXT = 'Nearby devices permission is not granted.';
+export const BLUETOOTH_PERMISSIONS_PAGE =
+  'https://developer.android.com/develop/connectivity/bluetooth/bt-permissions';
+
+/** One poll for the whole process, so a new discovery screen can end the poll of an old one. */
+let connectionPoll: ReturnType<typeof setInterval> | undefined;
+/** The mark of the screen whose attempt the poll follows. */
+let pollOwner: symbol | undefined;
+
+export function connectionPollRunning(): boolean {
+  return connectionPoll !== undefined;
+}
+
+/** Ends the process-wide poll, whichever screen started it. */
+export function resetConnectionPoll(): void {
+  if (connectionPoll !== undefined) clearInterval(connectionPoll);
+  connectionPoll = undefined;
+  pollOwner = undefined;
+}
+
+export function connectionPollOwner(): symbol | undefined {
+  return pollOwner;
+}
+
+export function startConnectionPoll(owner: symbol, tick: () => void): void {
+  connectionPoll = setInterval(tick, CONNECTION_POLL_MS);
+  pollOwner = owner;
+}
