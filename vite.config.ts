@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -140,8 +141,42 @@ const offlineApp = VitePWA({
   },
 });
 
+// React's packages pick their production build at run time through a CommonJS wrapper; the
+// built app names the production files itself and leaves the wrappers out.
+const REACT_PRODUCTION_FILES: Record<string, string> = {
+  react: 'react/cjs/react.production.js',
+  'react/jsx-runtime': 'react/cjs/react-jsx-runtime.production.js',
+  'react-dom': 'react-dom/cjs/react-dom.production.js',
+  'react-dom/client': 'react-dom/cjs/react-dom-client.production.js',
+  scheduler: 'scheduler/cjs/scheduler.production.js',
+};
+
+function reactProductionFiles(): Plugin {
+  return {
+    name: 'react-production-files',
+    apply: 'build',
+    config: () => ({
+      resolve: {
+        alias: Object.entries(REACT_PRODUCTION_FILES).map(([name, file]) => ({
+          find: new RegExp(`^${name.replace('/', '\\/')}$`),
+          // A package's exports map hides its cjs folder; the file's own path reaches it.
+          replacement: fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url)),
+        })),
+      },
+    }),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), strayAddresses(), bootScript(), previousVersions(), offlineApp],
+  plugins: [
+    react(),
+    reactProductionFiles(),
+    contentSecurityPolicy(),
+    strayAddresses(),
+    bootScript(),
+    previousVersions(),
+    offlineApp,
+  ],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
