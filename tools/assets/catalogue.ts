@@ -76,6 +76,7 @@ export function documentCatalogue(): Map<string, DocumentContent> {
 export function appIconSources(): [string, PictureSource][] {
   return [
     [appIcon, appIconPicture()],
+    [webAppIcons.page, appIconPicture(48)],
     [webAppIcons.small, appIconPicture(192)],
     [webAppIcons.maskable, appIconPicture(512, 'maskable')],
   ];

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ensureAssets } from './ensure';
 import { publicDir } from './generate';
-import { allOutputs, documentAssets, imageAssets, modelNames } from './manifest';
+import { allOutputs, documentAssets, imageAssets, modelNames, webAppIcons } from './manifest';
 import { pngSize } from './png_codec';
 
 beforeAll(async () => {
@@ -85,5 +85,18 @@ describe('picture shapes', () => {
       return a.width !== b.width || a.height !== b.height;
     });
     expect(mismatched).toEqual([]);
+  });
+});
+
+describe('page icon', () => {
+  // A browser fetches the page's icon along with the first screen; the 512 px app icon would
+  // take the first screen's bandwidth on a slow link for a picture shown at 16 to 32 px.
+  it('is the small generated icon that index.html names, with its size', () => {
+    const page = readFileSync(join(publicDir, '../index.html'), 'utf8');
+    const links = [...page.matchAll(/<link rel="icon"[^>]*>/g)].map(([tag]) => tag);
+    expect(links).toEqual([expect.stringContaining(`href="./${webAppIcons.page}"`)]);
+    const size = pngSize(readFileSync(join(publicDir, webAppIcons.page)));
+    expect(links[0]).toContain(`sizes="${size.width}x${size.height}"`);
+    expect(size.width).toBeLessThanOrEqual(64);
   });
 });

@@ -249,8 +249,15 @@ export const documentAssets = [
 /** The launcher and web app icon; kept in the repository beside the web manifest. */
 export const appIcon = 'icon.png';
 
-/** The installed web app's icons besides appIcon (512 px): a small one and a maskable one. */
-export const webAppIcons = { small: 'icons/icon_192.png', maskable: 'icons/icon_maskable_512.png' } as const;
+/**
+ * The web app's icons besides appIcon (512 px): the page icon (a tab shows it at 16 to 32 px, so
+ * a browser fetching it with the page does not take the 512 px one), a small and a maskable one.
+ */
+export const webAppIcons = {
+  page: 'icons/icon_48.png',
+  small: 'icons/icon_192.png',
+  maskable: 'icons/icon_maskable_512.png',
+} as const;
 
 export type ImageAsset = (typeof imageAssets)[number];
 export type DocumentAsset = (typeof documentAssets)[number];
