@@ -91,6 +91,42 @@ function bootScript(): Plugin {
   };
 }
 
+// The page's entry only waits for the first frame and then starts the app's code, which is
+// fetched with the page all the same: its chunks as module preloads (fetched and compiled, not
+// run) and its style as ordinary stylesheets, ahead of the entry's own as in one bundle, so the
+// first frame has every rule and the cascade is unchanged.
+function appCodeWithThePage(appModule: string): Plugin {
+  return {
+    name: 'app-code-with-the-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(appModule));
+        if (!app) throw new Error(`no chunk for ${appModule}`);
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || chunk.isEntry || scripts.includes(fileName)) return;
+          scripts.push(fileName);
+          chunk.imports.forEach(visit);
+          for (const css of chunk.viteMetadata?.importedCss ?? [])
+            if (!styles.includes(css)) styles.push(css);
+        };
+        visit(app.fileName);
+        const preloads = scripts.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`);
+        const sheets = styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`);
+        const entryStyle = /<link rel="stylesheet"[^>]*>/.exec(html);
+        if (!entryStyle) throw new Error('the page has no stylesheet');
+        return html.replace(entryStyle[0], [...sheets, entryStyle[0], ...preloads].join('\n    '));
+      },
+    },
+  };
+}
+
 const PREVIOUS_VERSIONS_WORKER = 'sw_previous_versions.js';
 
 /** The worker's part that keeps the previous version's files for windows still running it. */
@@ -174,6 +210,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     strayAddresses(),
     bootScript(),
+    appCodeWithThePage('/src/start.tsx'),
     previousVersions(),
     offlineApp,
   ],

@@ -92,6 +92,40 @@ describe('first paint', () => {
     }
   });
 
+  it("runs the app's code only once the frame is on screen, though it fetches it with the page", async () => {
+    const context = await phone(browser);
+    try {
+      const page = await context.newPage();
+      // Frames are held back: their callbacks wait until the test lets them run.
+      await page.addInitScript(() => {
+        const held: FrameRequestCallback[] = [];
+        const hold = window as { heldFrames?: FrameRequestCallback[] };
+        hold.heldFrames = held;
+        window.requestAnimationFrame = (callback) => held.push(callback);
+      });
+      // Loaded: every script of the page has been fetched and the entry has run.
+      await page.goto(appUrl(), { waitUntil: 'load' });
+      await page.waitForTimeout(300);
+      await expect(page.locator('.boot-frame').count()).resolves.toBe(1);
+      // React and the screens came with the page, ready to run.
+      const scripts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js'))
+          .map((entry) => (entry as PerformanceResourceTiming).decodedBodySize),
+      );
+      expect(Math.max(...scripts)).toBeGreaterThan(150_000);
+      await page.evaluate(() => {
+        const held = (window as { heldFrames?: FrameRequestCallback[] }).heldFrames ?? [];
+        for (const callback of held.splice(0)) callback(performance.now());
+      });
+      await waitForScan(page);
+      await expect(page.locator('.boot-frame').count()).resolves.toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('leaves the frame out in the native shells, which show their own start screen', async () => {
     const context = await phone(browser);
     try {
