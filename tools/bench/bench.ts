@@ -88,6 +88,7 @@ function floorInput(root: string): Record<string, string> {
   return {
     index: join(root, 'tools/bench/floor/index.html'),
     hold: join(root, 'tools/bench/floor/hold.html'),
+    blank: join(root, 'tools/bench/floor/blank.html'),
   };
 }
 
@@ -201,11 +202,14 @@ async function main(): Promise<void> {
     const floorUrl = address(floorServer);
     const appNames = Object.keys(apps);
     const starters = [...appNames, 'floor'];
-    const urlOf = (system: string) => (system === 'floor' ? floorUrl : apps[system]);
+    // A page with the title and no script: the start figures' own floor in this browser.
+    const pages = [...starters, 'blank'];
+    const urlOf = (system: string) =>
+      system === 'floor' ? floorUrl : system === 'blank' ? floorUrl + 'blank.html' : apps[system];
 
     const starts = new Samples<ColdStart[]>(() => []);
     await part('start', () =>
-      interleave(ROUNDS.coldStarts, starters, async (system, rate) => {
+      interleave(ROUNDS.coldStarts, pages, async (system, rate) => {
         starts.of(system, rate).push(await coldStart(browser, rate, urlOf(system)));
       }),
     );
@@ -246,16 +250,14 @@ async function main(): Promise<void> {
       values: (system: string, rate: Rate) => readonly number[],
     ) => ({ name, systems, values });
     const figures = [
-      figure('cold start: navigation → title (ms)', starters, (s, r) =>
-        starts.of(s, r).map((c) => c.titleMs),
-      ),
-      figure('cold start: long tasks before title (ms)', starters, (s, r) =>
+      figure('cold start: navigation → title (ms)', pages, (s, r) => starts.of(s, r).map((c) => c.titleMs)),
+      figure('cold start: long tasks before title (ms)', pages, (s, r) =>
         starts.of(s, r).map((c) => c.longTaskMs),
       ),
-      figure('cold start: blocking time before title (ms)', starters, (s, r) =>
+      figure('cold start: blocking time before title (ms)', pages, (s, r) =>
         starts.of(s, r).map((c) => c.blockingMs),
       ),
-      figure('cold start: navigation → screen live (ms)', starters, (s, r) =>
+      figure('cold start: navigation → screen live (ms)', pages, (s, r) =>
         starts.of(s, r).map((c) => c.screenMs),
       ),
       figure('cold start: script fetched before title (KiB gz)', starters, (s, r) =>
@@ -286,10 +288,10 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       printTable(
         `Timed figures at ×${rate} CPU: median / p95 / worst (samples)`,
-        ['Figure', ...starters],
+        ['Figure', ...pages],
         figures.map((f): Row => [
           f.name,
-          ...starters.map((s) => (f.systems.includes(s) ? ms(f.values(s, rate)) : '')),
+          ...pages.map((s) => (f.systems.includes(s) ? ms(f.values(s, rate)) : '')),
         ]),
       );
     }
