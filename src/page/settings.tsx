@@ -6,12 +6,13 @@ import { CommonBaseViewState } from '../base/view/common_base_view';
 import { useScreenState } from '../base/view/screen_state';
 import { SettingItem, type SettingEntry } from '../base/view/setting_item';
 import { AlertDialog, showDialog } from '../platform/dialogs';
+import { warmUpDocuments } from '../platform/document_renderer';
 import { loadingOverlay } from '../platform/overlay';
 import { DEFAULT_BED_NAME, SpCache } from '../util/sp_cache';
 import { Alarm } from './alarm';
 import { ManualPage } from './manual';
 import { SnycSettings } from './panel_snyc';
-import { TROUBLESHOOTING } from './manual_catalogue';
+import { documentAssetPath, TROUBLESHOOTING } from './manual_catalogue';
 import { PDFView } from './pdf_view';
 import './settings.css';
 
@@ -76,6 +77,8 @@ export class SettingsState extends CommonBaseViewState {
   pendingName: string | undefined;
 
   override onCreate(): void {
+    // The troubleshooting guide opens from this list: the reader gets ready while it is read.
+    warmUpDocuments(documentAssetPath(TROUBLESHOOTING));
     this.setState(() => {
       this.settingEntries = buildSettingEntries(bedConnected(), bedNameInUse());
     });

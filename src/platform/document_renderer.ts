@@ -1,4 +1,5 @@
 import { debugLog } from '../util/debug_log';
+import { afterNextPaint } from './behind_first_paint';
 import type { PDFDocumentProxy, PDFPageProxy, PDFWorker } from 'pdfjs-dist';
 
 /** A page's size at scale 1, in CSS pixels (PDF points). */
@@ -66,20 +67,23 @@ function sharedWorker(pdfjs: PdfJs): PDFWorker {
  * Gets the reader ready for a screen that is about to open a document: loads pdf.js, starts its
  * worker and draws the first page of `rehearsal` small, off screen, so the code and fonts a
  * first page needs are warm (that halves the first open). The rehearsed document stays parsed.
- * Does nothing where there are no workers (unit tests).
+ * The work waits for the calling screen's first paint, so the screen shows without it. Does
+ * nothing where there are no workers (unit tests).
  */
 export function warmUpDocuments(rehearsal?: string): void {
   if (typeof Worker === 'undefined') return;
-  loadPdfJs()
-    .then((pdfjs) => sharedWorker(pdfjs).promise)
-    .then(async () => {
-      if (rehearsal === undefined) return;
-      const page = await (await parse(rehearsal)).getPage(1);
-      const canvas = document.createElement('canvas');
-      await page.render({ canvas, viewport: page.getViewport({ scale: 0.25 }) }).promise;
-      canvas.width = 0;
-    })
-    .catch((error: unknown) => debugLog('document reader could not get ready', error));
+  afterNextPaint(() => {
+    loadPdfJs()
+      .then((pdfjs) => sharedWorker(pdfjs).promise)
+      .then(async () => {
+        if (rehearsal === undefined) return;
+        const page = await (await parse(rehearsal)).getPage(1);
+        const canvas = document.createElement('canvas');
+        await page.render({ canvas, viewport: page.getViewport({ scale: 0.25 }) }).promise;
+        canvas.width = 0;
+      })
+      .catch((error: unknown) => debugLog('document reader could not get ready', error));
+  });
 }
 
 /** Documents stay parsed while the app runs: the guides are few, and reopening one is common. */
