@@ -150,6 +150,34 @@ describe('opening', () => {
 });
 
 describe('drawing', () => {
+  it('the page in view is drawn alone; its neighbours and the text layers follow once it shows', async () => {
+    const fake = fakeDocument(12);
+    let drawn: (done: boolean) => void = () => {};
+    const renderPage = fake.document.renderPage;
+    fake.document.renderPage = (index, canvas, scale) => {
+      if (index !== 0) return renderPage(index, canvas, scale);
+      fake.renders.push({ index, scale });
+      return { done: new Promise<boolean>((resolve) => (drawn = resolve)), cancel: () => {} };
+    };
+    vi.spyOn(documentRenderer, 'open').mockResolvedValue(fake.document);
+    const view = new PDFViewState();
+    view.widget = { documentName: 'GRL12P2K', fillPage: false };
+    view.mounted = true;
+    view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
+    view.createTextLayer = () => ({}) as HTMLElement;
+    view.setViewSize(VIEW.width, VIEW.height);
+    view.onCreate();
+    await flush();
+    await flush();
+    expect([fake.renders.map((r) => r.index), fake.texts]).toEqual([[0], []]);
+    drawn(true);
+    await flush();
+    await flush();
+    expect(view.hasBitmap(0)).toBe(true);
+    expect(fake.renders.map((r) => r.index)).toEqual([0, 1]);
+    expect(fake.texts.map((t) => t.index)).toEqual([0, 1]);
+  });
+
   it('draws the page again, sharper, when the pinch ends', async () => {
     const { view, fake } = await open('GRL12P2K', false);
     const pager = view.pager;

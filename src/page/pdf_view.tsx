@@ -6,6 +6,7 @@ import { Lifetime } from '../base/view/lifetime';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
 import { documentRenderer, type RenderedDocument, type RenderJob } from '../platform/document_renderer';
 import { documentAssetPath } from './manual_catalogue';
+import { afterNextPaint } from '../platform/behind_first_paint';
 import { prefersReducedMotion } from '../platform/motion_preference';
 import { PDFPager, type Point } from './pdf_pager';
 import './pdf_view.css';
@@ -142,12 +143,15 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     const document = this.document;
     if (!document || this.lifetime.ended || this.pager.viewWidth <= 0 || this.pager.viewHeight <= 0) return;
     const current = this.pager.currentIndex;
+    // Until the page in view shows, it is the only work: its neighbours and the text layers
+    // would hold up the worker and the main thread, so they follow the frame that shows it.
+    const alone = !this.bitmaps.has(current);
     for (let index = current - 1; index <= current + 1; index++) {
-      if (index < 0 || index >= this.pager.pageCount) continue;
+      if (index < 0 || index >= this.pager.pageCount || (alone && index !== current)) continue;
       if (!this.pager.pageSizes.has(index)) this.requestSize(document, index);
       else {
         this.drawIfNeeded(document, index);
-        this.layTextIfNeeded(document, index);
+        if (!alone) this.layTextIfNeeded(document, index);
       }
     }
     for (const [index, pending] of [...this.pending]) {
@@ -212,6 +216,12 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
       this.bitmaps.set(index, { canvas, scale });
       this.fillHost(index);
       this.setState();
+      if (!old && index === this.pager.currentIndex) {
+        const current = this.lifetime.current();
+        afterNextPaint(() => {
+          if (current()) this.refreshPages();
+        });
+      }
     });
   }
 

@@ -12,6 +12,11 @@ export function afterNextPaint(work: () => void): void {
     done = true;
     work();
   };
+  // No display frames at all (Node): nothing is waiting for a paint.
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(once, 0);
+    return;
+  }
   const limit = setTimeout(once, FRAME_WAIT_LIMIT_MS);
   requestAnimationFrame(() =>
     setTimeout(() => {
