@@ -192,6 +192,42 @@ describe('drawing', () => {
   });
 });
 
+describe('reopening', () => {
+  it.each<[string, number, number[]]>([
+    ['shows the first page as it was drawn when the view is the same', VIEW.width, [1]],
+    ['draws it anew when the view has another size', 300, [0, 1]],
+  ])('%s', async (_case, width, drawnAgain) => {
+    // A document no other test opens: the kept page is the one this test left.
+    const first = await open('ACS5VG-TZ27VG', false);
+    first.view.onDispose();
+    const fake = fakeDocument(12);
+    vi.spyOn(documentRenderer, 'open').mockResolvedValue(fake.document);
+    const view = new PDFViewState();
+    view.widget = { documentName: 'ACS5VG-TZ27VG', fillPage: false };
+    view.mounted = true;
+    view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
+    view.createTextLayer = () => ({}) as HTMLElement;
+    view.setViewSize(width, VIEW.height);
+    view.onCreate();
+    await flush();
+    await flush();
+    expect(view.hasBitmap(0)).toBe(true);
+    expect(fake.renders.map((r) => r.index)).toEqual(drawnAgain);
+    expect(fake.texts.map((t) => t.index)).toEqual([0, 1]);
+    view.onDispose();
+  });
+
+  it('keeps the first page of the document closed last only', async () => {
+    const first = await open('ACS3V-TZ27RNV', false);
+    first.view.onDispose();
+    const other = await open('QB400WN-TZ62', false);
+    other.view.onDispose();
+    const again = await open('ACS3V-TZ27RNV', false);
+    expect(again.fake.renders.map((r) => r.index)).toEqual([0, 1]);
+    again.view.onDispose();
+  });
+});
+
 describe('text layer', () => {
   it('lays the text of the shown page and its neighbours at the scale the page fits', async () => {
     const { view, fake } = await open('GRL12P2K', false);

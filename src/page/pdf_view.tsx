@@ -41,6 +41,28 @@ interface PageText {
   laid: boolean;
 }
 
+/**
+ * The first page of the document whose viewer closed last, as it was drawn: a viewer opens on
+ * the first page and reopening the same guide is common, so it shows at once instead of being
+ * drawn anew. One page of one document, within MAX_CANVAS_PIXELS.
+ */
+let keptFirstPage: { readonly documentName: string; readonly bitmap: PageBitmap } | undefined;
+
+function keepFirstPage(documentName: string, bitmap: PageBitmap): void {
+  if (keptFirstPage && keptFirstPage.bitmap.canvas !== bitmap.canvas) keptFirstPage.bitmap.canvas.width = 0;
+  keptFirstPage = { documentName, bitmap };
+}
+
+/** The kept first page of `documentName` if it was drawn at `scale` (give or take `near`). */
+function takeFirstPage(documentName: string, near: (scale: number) => boolean): PageBitmap | undefined {
+  const kept = keptFirstPage;
+  if (!kept || kept.documentName !== documentName) return undefined;
+  keptFirstPage = undefined;
+  if (near(kept.bitmap.scale)) return kept.bitmap;
+  kept.bitmap.canvas.width = 0;
+  return undefined;
+}
+
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
@@ -106,6 +128,11 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     this.resizeObserver?.disconnect();
     for (const pending of this.pending.values()) pending.job.cancel();
     this.pending.clear();
+    const first = this.bitmaps.get(0);
+    if (first) {
+      keepFirstPage(this.widget.documentName, first);
+      this.bitmaps.delete(0);
+    }
     for (const bitmap of this.bitmaps.values()) bitmap.canvas.width = 0;
     this.bitmaps.clear();
     for (const text of this.texts.values()) text.job.cancel();
@@ -204,6 +231,11 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     }
     const bitmap = this.bitmaps.get(index);
     if (bitmap && near(bitmap.scale)) return;
+    const kept = index === 0 && !bitmap ? takeFirstPage(this.widget.documentName, near) : undefined;
+    if (kept) {
+      this.showBitmap(index, kept);
+      return;
+    }
     const canvas = this.createCanvas();
     const job = document.renderPage(index, canvas, scale);
     this.pending.set(index, { canvas, scale, job });
@@ -211,18 +243,22 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
       if (this.pending.get(index)?.job !== job) return;
       this.pending.delete(index);
       if (!drawn || this.lifetime.ended) return;
-      const old = this.bitmaps.get(index);
-      if (old) old.canvas.width = 0;
-      this.bitmaps.set(index, { canvas, scale });
-      this.fillHost(index);
-      this.setState();
-      if (!old && index === this.pager.currentIndex) {
-        const current = this.lifetime.current();
-        afterNextPaint(() => {
-          if (current()) this.refreshPages();
-        });
-      }
+      this.showBitmap(index, { canvas, scale });
     });
+  }
+
+  private showBitmap(index: number, bitmap: PageBitmap): void {
+    const old = this.bitmaps.get(index);
+    if (old) old.canvas.width = 0;
+    this.bitmaps.set(index, bitmap);
+    this.fillHost(index);
+    this.setState();
+    if (!old && index === this.pager.currentIndex) {
+      const current = this.lifetime.current();
+      afterNextPaint(() => {
+        if (current()) this.refreshPages();
+      });
+    }
   }
 
   /**
