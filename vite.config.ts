@@ -168,7 +168,7 @@ const offlineApp = VitePWA({
   // and the icons are among the pictures.
   includeManifestIcons: false,
   workbox: {
-    globPatterns: ['**/*.{html,js,mjs,css,png,pdf}'],
+    globPatterns: ['**/*.{html,js,mjs,css,png,webp,pdf}'],
     // The pdf.js worker is over a megabyte; a document could grow past the 2 MiB default.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',

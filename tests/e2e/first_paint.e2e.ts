@@ -126,6 +126,33 @@ describe('first paint', () => {
     }
   });
 
+  it('shows the page picture from its WebP copy, fetched once, and keeps the PNG for the rest', async () => {
+    const context = await phone(browser);
+    try {
+      const page = await context.newPage();
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const picture = /images\/background\.\w+$/.exec(request.url());
+        if (picture) fetched.push(picture[0]);
+      });
+      await page.goto(appUrl());
+      await waitForScan(page);
+      // The preload and the frame's style name the same file: one fetch, not two.
+      expect(fetched).toEqual(['images/background.webp']);
+      // A browser or web view that cannot choose an image by its type takes the rule before the choice.
+      const plain = await page.evaluate(() =>
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((rule): rule is CSSStyleRule => rule instanceof CSSStyleRule)
+          .filter((rule) => rule.selectorText.includes('.page-frame'))
+          .map((rule) => rule.style.backgroundImage),
+      );
+      expect(plain).toEqual([expect.stringMatching(/^url\(".*images\/background\.png"\)$/)]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('leaves the frame out in the native shells, which show their own start screen', async () => {
     const context = await phone(browser);
     try {

@@ -5,11 +5,14 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { appIconSources, documentCatalogue, pictureCatalogue } from './catalogue';
 import { statusDisplayFigure } from './doc_figures';
+import { webpCopies, type ImageAsset } from './manifest';
 import { figureNames } from './model_guides';
 import { removeStale, writeAtomically } from './output_files';
 import { typeset } from './pdf_typesetter';
 import type { PictureSource } from './picture';
+import { decodePng } from './png_codec';
 import { rasteriseSvg, renderPicture } from './rasterise';
+import { encodeLosslessWebp } from './webp_codec';
 
 export const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../public');
 
@@ -48,9 +51,12 @@ export async function generateAll(outDir = publicDir): Promise<GenerationReport>
 
   const icons = appIconSources();
   await Promise.all(
-    [...pictures, ...icons].map(async ([path, source]) =>
-      writeAtomically(join(outDir, path), await renderPicture(source)),
-    ),
+    [...pictures, ...icons].map(async ([path, source]) => {
+      const png = await renderPicture(source);
+      writeAtomically(join(outDir, path), png);
+      const webp = webpCopies[path as ImageAsset];
+      if (webp) writeAtomically(join(outDir, webp), await encodeLosslessWebp(decodePng(png)));
+    }),
   );
 
   const lookup = documentImageLookup(pictures);
@@ -58,7 +64,10 @@ export async function generateAll(outDir = publicDir): Promise<GenerationReport>
     writeAtomically(join(outDir, path), await typeset(content, lookup));
 
   const removed = [
-    ...removeStale(join(outDir, 'images'), new Set([...pictures.keys()].map((path) => basename(path)))),
+    ...removeStale(
+      join(outDir, 'images'),
+      new Set([...pictures.keys(), ...Object.values(webpCopies)].map((path) => basename(path))),
+    ),
     ...removeStale(join(outDir, 'assets'), new Set([...documents.keys()].map((path) => basename(path)))),
   ];
   return {

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ensureAssets } from './ensure';
 import { publicDir } from './generate';
-import { allOutputs, documentAssets, imageAssets, modelNames, webAppIcons } from './manifest';
-import { pngSize } from './png_codec';
+import { allOutputs, documentAssets, imageAssets, modelNames, webAppIcons, webpCopies } from './manifest';
+import { decodePng, pngSize } from './png_codec';
+import { decodeWebp } from './webp_codec';
 
 beforeAll(async () => {
   await ensureAssets();
@@ -26,12 +27,13 @@ describe('manifest and generated files', () => {
     expect(documentAssets).toHaveLength(modelNames.length + 1);
   });
 
-  it('finds every listed file generated, as a PNG or a PDF', () => {
+  it('finds every listed file generated, as a PNG, a WebP or a PDF', () => {
     const broken = allOutputs.filter((path) => {
       const bytes = readFileSync(join(publicDir, path));
-      return path.endsWith('.png')
-        ? !bytes.subarray(0, 8).equals(pngSignature)
-        : !bytes.subarray(0, 5).equals(Buffer.from('%PDF-'));
+      if (path.endsWith('.png')) return !bytes.subarray(0, 8).equals(pngSignature);
+      if (path.endsWith('.webp'))
+        return bytes.toString('latin1', 0, 4) + bytes.toString('latin1', 8, 12) !== 'RIFFWEBP';
+      return !bytes.subarray(0, 5).equals(Buffer.from('%PDF-'));
     });
     expect(broken).toEqual([]);
   });
@@ -98,5 +100,18 @@ describe('page icon', () => {
     const size = pngSize(readFileSync(join(publicDir, webAppIcons.page)));
     expect(links[0]).toContain(`sizes="${size.width}x${size.height}"`);
     expect(size.width).toBeLessThanOrEqual(64);
+  });
+});
+
+describe('WebP copies', () => {
+  // A browser shows either file: the copy is worth shipping only if it is the same picture and smaller.
+  it.each(Object.entries(webpCopies))('%s: %s has exactly its pixels in fewer bytes', async (png, webp) => {
+    const pngFile = readFileSync(join(publicDir, png));
+    const webpFile = readFileSync(join(publicDir, webp));
+    const original = decodePng(pngFile);
+    const copy = await decodeWebp(webpFile);
+    expect([copy.width, copy.height]).toEqual([original.width, original.height]);
+    expect(Buffer.from(copy.rgba).equals(Buffer.from(original.rgba))).toBe(true);
+    expect(webpFile.length).toBeLessThan(pngFile.length / 2);
   });
 });

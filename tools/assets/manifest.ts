@@ -262,9 +262,18 @@ export const webAppIcons = {
 export type ImageAsset = (typeof imageAssets)[number];
 export type DocumentAsset = (typeof documentAssets)[number];
 
+/**
+ * Pictures that also ship as lossless WebP, by the PNG's path: the same pixels in a smaller file
+ * for the browsers and web views that take it; the PNG stays for the rest.
+ */
+export const webpCopies: Readonly<Partial<Record<ImageAsset, string>>> = {
+  'images/background.png': 'images/background.webp',
+};
+
 /** Every generated file, relative to public/. */
 export const allOutputs: readonly string[] = [
   ...imageAssets,
+  ...Object.values(webpCopies),
   ...documentAssets,
   appIcon,
   ...Object.values(webAppIcons),

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScreenState } from './screen_state';
 
-export const BACKGROUND_IMAGE = 'images/background.png';
-
 /** The page frame of the settings, sync settings and manuals screens. */
 export abstract class CommonBaseViewState<W = object> extends ScreenState<W> {
   abstract get appBar(): ReactNode;
@@ -16,10 +14,7 @@ export abstract class CommonBaseViewState<W = object> extends ScreenState<W> {
 /** Background picture covering the screen, the bar on top, the body inside the safe area. */
 export function PageFrame(props: { appBar: ReactNode; children: ReactNode; className?: string }): ReactNode {
   return (
-    <div
-      className={'page ' + (props.className ?? '')}
-      style={{ backgroundImage: `url(${BACKGROUND_IMAGE})` }}
-    >
+    <div className={'page page-frame ' + (props.className ?? '')}>
       {props.appBar}
       <main className="page-body">{props.children}</main>
     </div>
