@@ -109,6 +109,45 @@ describe('control screen', () => {
     expect(new Set(changes.slice(1).map(([, , real]) => real))).toEqual(new Set(['head']));
   });
 
+  it('a finger holding "Head up": the page takes the touch, repeats from 100 ms after it, stops on the lift', async () => {
+    const { page, bed } = await open();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __touch: string[] }).__touch = seen;
+      // Heard after the button's own listener, so it sees what the page made of the touch.
+      window.addEventListener('touchstart', (event) =>
+        seen.push('touchstart taken ' + event.defaultPrevented),
+      );
+    });
+    const box = (await motionButton(page, 'Head up').boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(650);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(400);
+
+    expect(await page.evaluate(() => (window as unknown as { __touch: string[] }).__touch)).toEqual([
+      'touchstart taken true',
+    ]);
+    const probe = await readProbe(page);
+    const press = lastPointer(probe, 'pointerdown');
+    const release = lastPointer(probe, 'pointerup');
+    const log = after(await bedLog(page, bed.id), press);
+    const ups = log.filter((write) => write.text === '$K');
+    expect(ups.length).toBeGreaterThanOrEqual(5);
+    expect(
+      worstDeviation(
+        ups.map((w) => w.time - press),
+        ups.map((_, i) => 100 * (i + 1)),
+      ),
+    ).toBeLessThanOrEqual(JITTER_MS);
+    expectStopSequence(
+      log.filter((write) => write.text === '$b'),
+      release,
+    );
+  });
+
   it('sliding off "Head up" beyond the touch slop ends the motion and sends the stops at once', async () => {
     const { page, bed } = await open();
     const { x, y } = await pressOn(page, 'Head up');

@@ -386,6 +386,28 @@ describe('ImageButton timing', () => {
     expect(seen).toEqual([120, 170, 270]);
   });
 
+  it('keeps the grid where long timers run late: each tick ends in a short timer', () => {
+    // As Chrome does: a timer of 32 ms or more may run 8 ms past its time, a shorter one not.
+    const realSetTimeout = setTimeout;
+    const delays: number[] = [];
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((callback: () => void, ms = 0) => {
+      delays.push(ms);
+      return realSetTimeout(callback, ms >= 32 ? ms + 8 : ms);
+    }) as typeof setTimeout);
+    const start = performance.now();
+    const seen: number[] = [];
+    wire.onReceive = () => seen.push(performance.now() - start);
+    const button = makeButton({ ...HOLD, onReleased: () => {} });
+    // The touch happened 10 ms before its handler ran.
+    button.beginGesture(1, 0, 0, start - 10);
+    vi.advanceTimersByTime(395);
+    button.endGesture(1);
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual([90, 190, 290, 390]);
+    // Per tick, a long wait that ends 8 ms late, then a short one for the rest.
+    expect(delays).toEqual([66, 16, 76, 16, 76, 16, 76, 16, 76]);
+  });
+
   it('a tick whose timer is held back goes out with the first frame past its time, once', () => {
     // Frames every 16 ms; the timers of the repeat are held back 40 ms, as a browser does just
     // after a touch starts.

@@ -15,6 +15,10 @@ export const LONG_PRESS_MS = 500;
 /** How far a finger may wander before the press no longer counts as a tap. */
 export const TOUCH_SLOP_PX = 18;
 export const PRESS_VIBRATION_MS = 20;
+/** Timers shorter than this run on time in Chrome; longer ones may be 8 ms late. */
+const PRECISE_TIMER_MS = 30;
+/** How long before a tick's time the short timer that sends it is set. */
+const APPROACH_MS = 24;
 export const MOVES_WHILE_HELD = 'Moves the bed while held';
 
 /** How a touch ended: lifted (a release) or abandoned (a cancel). */
@@ -99,11 +103,20 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   // a little later, and the stop's first write waits for it.
   private readonly onNativePointerUp = (event: globalThis.PointerEvent) => this.endGesture(event.pointerId);
 
+  // The button takes the whole touch. Until a page does so, Chrome expects a scroll and holds
+  // timers back, which made the first repeat late; no tap gesture, click or focus follows a
+  // touch on a hold button, and none is used.
+  private static readonly consumeTouch = (event: TouchEvent) => {
+    if (event.cancelable) event.preventDefault();
+  };
+
   /** The button's element as it comes and goes (a stable ref, so once each way). */
   readonly attach = (element: HTMLButtonElement | null): void => {
     this.element?.removeEventListener('pointerup', this.onNativePointerUp);
+    this.element?.removeEventListener('touchstart', ImageButtonState.consumeTouch);
     this.element = element;
     element?.addEventListener('pointerup', this.onNativePointerUp);
+    element?.addEventListener('touchstart', ImageButtonState.consumeTouch, { passive: false });
   };
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
   /** What the press started sending; a hold never sends anything else. */
@@ -160,11 +173,19 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
         this.writeCommand();
         schedule();
       };
-      this.repeatTimer = setTimeout(tick, Math.max(0, due - performance.now()));
+      // Chrome lets a timer of 32 ms or more run up to 8 ms late, to share a wake-up with other
+      // work, and keeps shorter ones on time: a long wait ends in a short timer for the rest.
+      const arm = () => {
+        const left = due - performance.now();
+        this.repeatTimer =
+          left < PRECISE_TIMER_MS ? setTimeout(tick, Math.max(0, left)) : setTimeout(arm, left - APPROACH_MS);
+      };
+      arm();
       // Right after a touch starts, Chrome holds timer tasks back for a while (it expects a
-      // scroll), which made the first tick up to 40 ms late; frames keep coming, so whichever of
-      // the two sees the due time first sends that tick. Later ticks keep to their timers: a
-      // frame loop running all through the hold would delay the release.
+      // scroll) where the touch could not be taken, which made the first tick up to 40 ms late;
+      // frames keep coming, so whichever of the two sees the due time first sends that tick.
+      // Later ticks keep to their timers: a frame loop running all through the hold would delay
+      // the release.
       if (ticks > 1 || typeof requestAnimationFrame !== 'function') return;
       const watch = () => {
         if (performance.now() >= due) tick();
