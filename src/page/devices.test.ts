@@ -18,6 +18,7 @@ import {
   type DialogAction,
   type DialogHandle,
 } from '../platform/dialogs';
+import { announcer } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { openAppSettings } from '../platform/app_settings';
 import { openExternalUrl } from '../platform/url_opener';
@@ -483,6 +484,52 @@ describe('without Bluetooth', () => {
     expect(state.noBluetooth).toBeUndefined();
     expect(state.isScanning).toBe(true);
   });
+
+  it.each([
+    {
+      name: "the browser's own radio without Web Bluetooth",
+      browserRadio: true,
+      bluetooth: false,
+      first: 'browser',
+    },
+    {
+      name: "the browser's own radio with Web Bluetooth",
+      browserRadio: true,
+      bluetooth: true,
+      first: undefined,
+    },
+    {
+      name: 'the demo beds in a browser without Web Bluetooth',
+      browserRadio: false,
+      bluetooth: false,
+      first: undefined,
+    },
+  ])(
+    'with $name, knows in its first frame what the check will find',
+    async ({ browserRadio, bluetooth, first }) => {
+      central.platform = 'web';
+      central.missing = first ? ['bluetoothOn'] : [];
+      vi.stubGlobal('navigator', bluetooth ? { bluetooth: {} } : {});
+      // Start-up hands over the central's code still loading, as in the app.
+      setBleCentral({
+        platform: 'web',
+        loading: Promise.resolve(central as unknown as BleCentral),
+        browserRadio,
+      });
+      const said = vi.spyOn(announcer, 'announce');
+      const state = new DevicePageState();
+      expect(state.noBluetooth).toBe(first);
+      state.widget = {};
+      state.navigator = navigator;
+      central.screen = state;
+      state.onCreate();
+      await settle();
+      expect(state.noBluetooth).toBe(first);
+      // A screen reader hears it once, when the check has confirmed it.
+      const told = said.mock.calls.filter(([, politeness]) => politeness === 'assertive');
+      expect(told).toHaveLength(first ? 1 : 0);
+    },
+  );
 
   it('on a phone asks to switch Bluetooth on, and says why nothing is found once that is refused', async () => {
     central.missing = ['bluetoothOn'];

@@ -16,8 +16,10 @@ import {
   loadedBleCentral,
   SCAN_TIMEOUT_MS,
   type ScanEntry,
+  usesBrowserRadio,
 } from '../platform/ble_link';
 import { openDemoMode } from '../platform/ble_backend';
+import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import type { DialogHandle } from '../platform/dialogs';
 import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
@@ -68,8 +70,13 @@ export class DevicePageState extends ScreenState {
   isScanning = false;
   permissionsGranted = false;
   permissionDialogShown = false;
-  /** Set while a browser cannot scan at all; Android asks to switch Bluetooth on itself. */
-  noBluetooth: NoBluetooth | undefined;
+  /**
+   * Set while a browser cannot scan at all; Android asks to switch Bluetooth on itself. A browser
+   * without Web Bluetooth is known at once, so the first frame says so; the check confirms it.
+   */
+  noBluetooth: NoBluetooth | undefined = usesBrowserRadio() && !browserHasBluetooth() ? 'browser' : undefined;
+  /** What a screen reader was last told of it: the check, not the first frame, tells it. */
+  private noBluetoothSaid: NoBluetooth | undefined;
   permissionDialog: DialogHandle | undefined;
   private readonly lifetime = new Lifetime();
   /** Set while the check waits for the user to come back from a settings page or the background. */
@@ -159,8 +166,9 @@ export class DevicePageState extends ScreenState {
 
   /** The message appears where the list would be; a screen reader is told it as well. */
   showNoBluetooth(noBluetooth: NoBluetooth | undefined): void {
-    if (noBluetooth === this.noBluetooth) return;
-    this.setState(() => (this.noBluetooth = noBluetooth));
+    if (noBluetooth !== this.noBluetooth) this.setState(() => (this.noBluetooth = noBluetooth));
+    if (noBluetooth === this.noBluetoothSaid) return;
+    this.noBluetoothSaid = noBluetooth;
     if (noBluetooth) announce(this.noBluetoothTexts(noBluetooth).join(' '), 'assertive');
   }
 

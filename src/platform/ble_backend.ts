@@ -73,6 +73,7 @@ export function startBleBackend(demo?: DemoBackend): BleCentralLoading {
   let plugin: BleClientInterface | Promise<BleClientInterface>;
   let platform: BlePlatform = 'web';
   let host: BleHostOptions = {};
+  let browserRadio = false;
   if (isNativeShell()) {
     // The plugin is not needed for the first paint; the scan waits for it.
     const ble = import('@capacitor-community/bluetooth-le');
@@ -95,7 +96,8 @@ export function startBleBackend(demo?: DemoBackend): BleCentralLoading {
     }
   } else {
     plugin = import('@capacitor-community/bluetooth-le').then((m) => m.BleClient);
+    browserRadio = true;
   }
   const loading = import('./ble_client').then(({ BleCentral }) => new BleCentral(plugin, platform, host));
-  return { platform, loading };
+  return { platform, loading, browserRadio };
 }

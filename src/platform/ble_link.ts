@@ -58,10 +58,13 @@ export const UNKNOWN_RSSI = -50;
 export interface BleCentralLoading {
   readonly platform: BlePlatform;
   readonly loading: Promise<BleCentral>;
+  /** The central drives the browser's own Bluetooth (not a native plugin, not the demo beds). */
+  readonly browserRadio?: boolean;
 }
 
 let central: BleCentral | undefined;
 let platform: BlePlatform | undefined;
+let browserRadio = false;
 let ready: Promise<BleCentral> | undefined;
 let waiting: ((value: Promise<BleCentral>) => void) | undefined;
 
@@ -73,6 +76,7 @@ export function setBleCentral(value: BleCentral | BleCentralLoading): void {
   const loading = 'loading' in value ? value.loading : undefined;
   central = loading ? undefined : (value as BleCentral);
   platform = value.platform;
+  browserRadio = 'loading' in value && value.browserRadio === true;
   const next: Promise<BleCentral> = (loading ?? Promise.resolve(value as BleCentral)).then((arrived) => {
     if (ready === next) central = arrived;
     return arrived;
@@ -97,6 +101,11 @@ export function loadedBleCentral(): BleCentral | undefined {
 export function bleCentralReady(): Promise<BleCentral> {
   ready ??= new Promise<BleCentral>((resolve) => (waiting = resolve));
   return ready;
+}
+
+/** Whether the central is the browser's own Bluetooth, known as soon as start-up chose the backend. */
+export function usesBrowserRadio(): boolean {
+  return browserRadio;
 }
 
 /** Where the link runs, known as soon as start-up chose the backend. */
