@@ -317,6 +317,10 @@ export async function openDocument(
     await page.getByRole('button', { name: 'Settings', exact: true }).tap();
     const entry = page.getByRole('button', { name: 'TROUBLESHOOTING', exact: true });
     await entry.waitFor();
+    // Playwright's first wait for a function in the page evaluates its own helper script there
+    // (a third of a megabyte, some 80 ms of the page's main thread at ×4): here, not inside the
+    // first timed open.
+    await page.waitForFunction(() => window.__bench !== undefined);
     await sleep(1000);
     const cold = await openGuideAndTime(page);
     const warm: number[] = [];
