@@ -13,13 +13,14 @@ interface Fake {
   readonly close: ReturnType<typeof vi.fn>;
 }
 
-function fakeDocument(pageCount: number): Fake {
+function fakeDocument(pageCount: number, sizesKnown = false): Fake {
   const renders: { index: number; scale: number }[] = [];
   const texts: { index: number; scale: number }[] = [];
   const close = vi.fn();
   const document: RenderedDocument = {
     pageCount,
     pageSize: async () => PAGE,
+    knownPageSize: () => (sizesKnown ? PAGE : undefined),
     renderPage: (index, _canvas, scale) => {
       renders.push({ index, scale });
       return { done: Promise.resolve(true), cancel: () => {} };
@@ -214,6 +215,29 @@ describe('reopening', () => {
     expect(view.hasBitmap(0)).toBe(true);
     expect(fake.renders.map((r) => r.index)).toEqual(drawnAgain);
     expect(fake.texts.map((t) => t.index)).toEqual([0, 1]);
+    view.onDispose();
+  });
+
+  it('a document parsed before is ready at once, its kept first page shown in the first redraw', async () => {
+    const first = await open('GRL16P2VG', false);
+    first.view.onDispose();
+    const fake = fakeDocument(12, true);
+    const later = vi.spyOn(documentRenderer, 'open');
+    later.mockClear();
+    vi.spyOn(documentRenderer, 'openNow').mockReturnValue(fake.document);
+    const view = new PDFViewState();
+    view.widget = { documentName: 'GRL16P2VG', fillPage: false };
+    view.mounted = true;
+    view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
+    view.createTextLayer = () => ({}) as HTMLElement;
+    view.setViewSize(VIEW.width, VIEW.height);
+    view.onCreate();
+    // No promise has settled yet.
+    expect(later).not.toHaveBeenCalled();
+    expect([view.status, view.pager.counterText, view.hasBitmap(0)]).toEqual(['ready', '1/12', true]);
+    expect(fake.renders).toEqual([]);
+    await flush();
+    expect(fake.renders.map((r) => r.index)).toEqual([1]);
     view.onDispose();
   });
 

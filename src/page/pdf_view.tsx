@@ -100,24 +100,28 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
       this.setState(() => (this.status = 'failed'));
       return;
     }
-    documentRenderer.open(path).then(
-      (document) => {
-        if (!current()) {
-          document.close();
-          return;
-        }
-        this.document = document;
-        this.setState(() => {
-          this.pager.setPageCount(document.pageCount);
-          this.status = document.pageCount > 0 ? 'ready' : 'failed';
-        });
-        this.refreshPages();
-      },
-      (error: unknown) => {
-        debugLog('document could not be opened:', path, error);
-        if (current()) this.setState(() => (this.status = 'failed'));
-      },
-    );
+    const opened = (document: RenderedDocument) => {
+      if (!current()) {
+        document.close();
+        return;
+      }
+      this.document = document;
+      this.setState(() => {
+        this.pager.setPageCount(document.pageCount);
+        this.status = document.pageCount > 0 ? 'ready' : 'failed';
+      });
+      this.refreshPages();
+    };
+    // A document read before shows in the viewer's first frames, without waiting for a promise.
+    const now = documentRenderer.openNow(path);
+    if (now) {
+      opened(now);
+      return;
+    }
+    documentRenderer.open(path).then(opened, (error: unknown) => {
+      debugLog('document could not be opened:', path, error);
+      if (current()) this.setState(() => (this.status = 'failed'));
+    });
   }
 
   override onDispose(): void {
@@ -176,7 +180,7 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
     for (let index = current - 1; index <= current + 1; index++) {
       if (index < 0 || index >= this.pager.pageCount || (alone && index !== current)) continue;
       if (!this.pager.pageSizes.has(index)) this.requestSize(document, index);
-      else {
+      if (this.pager.pageSizes.has(index)) {
         this.drawIfNeeded(document, index);
         if (!alone) this.layTextIfNeeded(document, index);
       }
@@ -199,6 +203,11 @@ export class PDFViewState extends ScreenState<PDFViewWidget> {
   }
 
   private requestSize(document: RenderedDocument, index: number): void {
+    const known = document.knownPageSize(index);
+    if (known) {
+      this.pager.setPageSize(index, known);
+      return;
+    }
     if (this.sizeRequests.has(index)) return;
     this.sizeRequests.add(index);
     const current = this.lifetime.current();
@@ -498,5 +507,6 @@ function Chevron(props: { direction: 'left' | 'right' }): ReactNode {
 }
 
 export function PDFView(props: PDFViewWidget): ReactNode {
-  return useScreenState(() => new PDFViewState(), props).render();
+  // A document read before is drawn in the viewer's first frame.
+  return useScreenState(() => new PDFViewState(), props, true).render();
 }

@@ -17,6 +17,8 @@ export interface RenderJob {
 export interface RenderedDocument {
   readonly pageCount: number;
   pageSize(index: number): Promise<PageSize>;
+  /** The size `pageSize` gave for the page before, if it was asked. */
+  knownPageSize(index: number): PageSize | undefined;
   /** Draws page `index` (from 0) into `canvas`, sizing the canvas to the page at `scale`. */
   renderPage(index: number, canvas: HTMLCanvasElement, scale: number): RenderJob;
   /**
@@ -30,11 +32,14 @@ export interface RenderedDocument {
 export interface DocumentRenderer {
   /** Opens a PDF shipped with the app; rejects when it cannot be read. */
   open(assetPath: string): Promise<RenderedDocument>;
+  /** The same as `open`, at once, when the document is parsed already. */
+  openNow(assetPath: string): RenderedDocument | undefined;
 }
 
 type PdfJs = typeof import('pdfjs-dist');
 
 let loading: Promise<PdfJs> | undefined;
+let loaded: PdfJs | undefined;
 
 /** pdf.js is large: it loads on the first document, with its worker from our own origin. */
 function loadPdfJs(): Promise<PdfJs> {
@@ -44,6 +49,7 @@ function loadPdfJs(): Promise<PdfJs> {
         'pdfjs-dist/build/pdf.worker.min.mjs',
         import.meta.url,
       ).href;
+      loaded = pdfjs;
       return pdfjs;
     },
     (error: unknown) => {
@@ -77,7 +83,10 @@ export function warmUpDocuments(rehearsal?: string): void {
       .then((pdfjs) => sharedWorker(pdfjs).promise)
       .then(async () => {
         if (rehearsal === undefined) return;
-        const page = await (await parse(rehearsal)).getPage(1);
+        const pdf = await parse(rehearsal);
+        const page = await pdf.getPage(1);
+        const { width, height } = page.getViewport({ scale: 1 });
+        sizesOf(pdf).set(0, { width, height });
         const canvas = document.createElement('canvas');
         await page.render({ canvas, viewport: page.getViewport({ scale: 0.25 }) }).promise;
         canvas.width = 0;
@@ -88,6 +97,15 @@ export function warmUpDocuments(rehearsal?: string): void {
 
 /** Documents stay parsed while the app runs: the guides are few, and reopening one is common. */
 const parsed = new Map<string, Promise<PDFDocumentProxy>>();
+const parsedNow = new Map<string, PDFDocumentProxy>();
+/** Page sizes of a parsed document, by page index, as they were asked. */
+const pageSizes = new WeakMap<PDFDocumentProxy, Map<number, PageSize>>();
+
+function sizesOf(pdf: PDFDocumentProxy): Map<number, PageSize> {
+  let sizes = pageSizes.get(pdf);
+  if (!sizes) pageSizes.set(pdf, (sizes = new Map()));
+  return sizes;
+}
 
 function parse(assetPath: string): Promise<PDFDocumentProxy> {
   let pdf = parsed.get(assetPath);
@@ -98,8 +116,11 @@ function parse(assetPath: string): Promise<PDFDocumentProxy> {
         pdfjs.getDocument({ url: assetPath, isEvalSupported: false, worker: sharedWorker(pdfjs) }).promise,
     );
     parsed.set(assetPath, pdf);
-    // A document that could not be read is read again next time.
-    pdf.catch(() => parsed.delete(assetPath));
+    pdf.then(
+      (document) => parsedNow.set(assetPath, document),
+      // A document that could not be read is read again next time.
+      () => parsed.delete(assetPath),
+    );
   }
   return pdf;
 }
@@ -163,13 +184,17 @@ function wrap(pdfjs: PdfJs, pdf: PDFDocumentProxy): RenderedDocument {
     };
   }
 
+  const known = sizesOf(pdf);
   return {
     pageCount: pdf.numPages,
     async pageSize(index) {
       const page = await pdf.getPage(index + 1);
       const viewport = page.getViewport({ scale: 1 });
-      return { width: viewport.width, height: viewport.height };
+      const size = { width: viewport.width, height: viewport.height };
+      known.set(index, size);
+      return size;
     },
+    knownPageSize: (index) => known.get(index),
     renderPage(index, canvas, scale) {
       return job('page could not be drawn', index, (page) => {
         const viewport = page.getViewport({ scale });
@@ -208,4 +233,9 @@ async function open(assetPath: string): Promise<RenderedDocument> {
   return wrap(await loadPdfJs(), pdf);
 }
 
-export const documentRenderer: DocumentRenderer = { open };
+function openNow(assetPath: string): RenderedDocument | undefined {
+  const pdf = parsedNow.get(assetPath);
+  return pdf && loaded ? wrap(loaded, pdf) : undefined;
+}
+
+export const documentRenderer: DocumentRenderer = { open, openNow };

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import type { NavStack } from '../navigator/nav_stack';
 import { NavigatorContext } from '../navigator/navigator_context';
 
@@ -86,8 +86,16 @@ export abstract class ScreenState<W = object> {
   }
 }
 
-/** Mounts one state object for the life of the component: create once, dispose on unmount. */
-export function useScreenState<W, S extends ScreenState<W>>(create: () => S, widget: W): S {
+/**
+ * Mounts one state object for the life of the component: create once, dispose on unmount.
+ * `beforePaint`: `onCreate` runs before the screen's first frame is painted, and what it changes
+ * at once is in that frame; for a screen that can show its content at once.
+ */
+export function useScreenState<W, S extends ScreenState<W>>(
+  create: () => S,
+  widget: W,
+  beforePaint = false,
+): S {
   const navigator = useContext(NavigatorContext);
   const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
@@ -96,6 +104,6 @@ export function useScreenState<W, S extends ScreenState<W>>(create: () => S, wid
     return created;
   });
   state._configure(widget);
-  useEffect(() => state._mount(), [state]);
+  (beforePaint ? useLayoutEffect : useEffect)(() => state._mount(), [state]);
   return state;
 }
