@@ -18,7 +18,7 @@ import {
   scanButton,
   waitForScan,
 } from './discovery_helpers';
-import { heading, settingRow } from './settings_helpers';
+import { heading, settingRow, waitForSettledPages } from './settings_helpers';
 
 const sessions = appSessionsPerTest();
 
@@ -109,6 +109,7 @@ describe('axe finds nothing', () => {
     await page.waitForFunction(() =>
       /^1\/\d+$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
     );
+    await waitForSettledPages(page);
     await expectNoAxeViolations(page, 'a model guide');
     await back(page);
     await back(page);
@@ -117,6 +118,7 @@ describe('axe finds nothing', () => {
     await page.waitForFunction(() =>
       /^1\/\d+$/.test(document.querySelector('.pdf-counter')?.textContent ?? ''),
     );
+    await waitForSettledPages(page);
     await expectNoAxeViolations(page, 'troubleshooting guide');
   });
 });

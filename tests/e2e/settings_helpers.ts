@@ -130,6 +130,24 @@ export async function waitForShownPage(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the viewer has settled: every page it holds, the one in view and its
+ * neighbours, has its bitmap and its text layer (they arrive one after another, not at once).
+ */
+export async function waitForSettledPages(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const slots = document.querySelectorAll('.pdf-slot');
+      return (
+        slots.length > 0 &&
+        [...slots].every((slot) => slot.querySelector('.pdf-canvas-host > canvas + .textLayer') !== null)
+      );
+    },
+    null,
+    { timeout: 15_000 },
+  );
+}
+
 /** Whether the shown page's bitmap has something drawn on it (not all one colour). */
 export async function shownPageDrawn(page: Page): Promise<boolean> {
   return page.evaluate(() => {
