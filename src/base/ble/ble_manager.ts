@@ -5,6 +5,7 @@ import { announce } from '../../platform/announcer';
 import type { PeripheralLink } from '../../platform/ble_client';
 import { bleCentral, type DiscoveredService, type NotificationResult } from '../../platform/ble_link';
 import { FirstListenerReplayStream, type EventStream, type Subscription } from '../../util/event_stream';
+import { runAt } from '../../util/precise_timer';
 import { CMD } from './bed_commands';
 import { bedNameInUse, bleRefs, setBedRelease } from './bed_in_use';
 import { AlarmModel, BindStatusModel, RGBModel } from './models';
@@ -204,7 +205,7 @@ export class BleManager {
       this.writeData(command);
       sent += 1;
       if (sent < count) {
-        setTimeout(step, intervalMs);
+        runAt(performance.now() + intervalMs, step);
         return;
       }
       this.seriesUnderWay -= 1;

@@ -386,14 +386,19 @@ describe('ImageButton timing', () => {
     expect(seen).toEqual([120, 170, 270]);
   });
 
-  it('keeps the grid where long timers run late: each tick ends in a short timer', () => {
-    // As Chrome does: a timer of 32 ms or more may run 8 ms past its time, a shorter one not.
+  /** Timers as Chrome runs them: one of 32 ms or more may run 8 ms past its time, a shorter one not. */
+  function lateLongTimers(): number[] {
     const realSetTimeout = setTimeout;
     const delays: number[] = [];
     vi.spyOn(globalThis, 'setTimeout').mockImplementation(((callback: () => void, ms = 0) => {
       delays.push(ms);
       return realSetTimeout(callback, ms >= 32 ? ms + 8 : ms);
     }) as typeof setTimeout);
+    return delays;
+  }
+
+  it('keeps the grid where long timers run late: each tick ends in a short timer', () => {
+    const delays = lateLongTimers();
     const start = performance.now();
     const seen: number[] = [];
     wire.onReceive = () => seen.push(performance.now() - start);
@@ -406,6 +411,24 @@ describe('ImageButton timing', () => {
     expect(seen).toEqual([90, 190, 290, 390]);
     // Per tick, a long wait that ends 8 ms late, then a short one for the rest.
     expect(delays).toEqual([66, 16, 76, 16, 76, 16, 76, 16, 76]);
+  });
+
+  it('keeps the spacing of a release burst and of the stops where long timers run late', () => {
+    lateLongTimers();
+    const start = performance.now();
+    const seen: string[] = [];
+    wire.onReceive = (text) => seen.push(`${performance.now() - start} ${text}`);
+    const tap = makeButton(HOLD);
+    tap.beginGesture(1, 0, 0, start);
+    vi.advanceTimersByTime(50);
+    tap.endGesture(1);
+    vi.advanceTimersByTime(300);
+    BleManager.getInstance().sendStopSequence();
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual([
+      ...[50, 150, 250].map((t) => `${t} $K`),
+      ...[350, 380, 410, 440, 470].map((t) => `${t} $b`),
+    ]);
   });
 
   it('a tick whose timer is held back goes out with the first frame past its time, once', () => {

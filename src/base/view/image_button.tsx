@@ -1,4 +1,5 @@
 import { debugLog } from '../../util/debug_log';
+import { runAt, type PreciseTimer } from '../../util/precise_timer';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useEffect, useLayoutEffect } from 'react';
 import { BleManager } from '../ble/ble_manager';
@@ -15,10 +16,6 @@ export const LONG_PRESS_MS = 500;
 /** How far a finger may wander before the press no longer counts as a tap. */
 export const TOUCH_SLOP_PX = 18;
 export const PRESS_VIBRATION_MS = 20;
-/** Timers shorter than this run on time in Chrome; longer ones may be 8 ms late. */
-const PRECISE_TIMER_MS = 30;
-/** How long before a tick's time the short timer that sends it is set. */
-const APPROACH_MS = 24;
 export const MOVES_WHILE_HELD = 'Moves the bed while held';
 
 /** How a touch ended: lifted (a release) or abandoned (a cancel). */
@@ -90,7 +87,7 @@ type GestureSource = number | `key ${string}`;
 export class ImageButtonState extends ScreenState<ImageButtonProps> {
   pressed = false;
   repeatCount = 0;
-  repeatTimer: ReturnType<typeof setTimeout> | undefined;
+  repeatTimer: PreciseTimer | undefined;
   /** Watches the clock each frame while a tick is due, in case its timer is held back. */
   private repeatFrame: number | undefined;
 
@@ -173,14 +170,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
         this.writeCommand();
         schedule();
       };
-      // Chrome lets a timer of 32 ms or more run up to 8 ms late, to share a wake-up with other
-      // work, and keeps shorter ones on time: a long wait ends in a short timer for the rest.
-      const arm = () => {
-        const left = due - performance.now();
-        this.repeatTimer =
-          left < PRECISE_TIMER_MS ? setTimeout(tick, Math.max(0, left)) : setTimeout(arm, left - APPROACH_MS);
-      };
-      arm();
+      this.repeatTimer = runAt(due, tick);
       // Right after a touch starts, Chrome holds timer tasks back for a while (it expects a
       // scroll) where the touch could not be taken, which made the first tick up to 40 ms late;
       // frames keep coming, so whichever of the two sees the due time first sends that tick.
@@ -231,7 +221,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   }
 
   private cancelRepeat(): void {
-    if (this.repeatTimer !== undefined) clearTimeout(this.repeatTimer);
+    this.repeatTimer?.cancel();
     if (this.repeatFrame !== undefined) cancelAnimationFrame(this.repeatFrame);
     this.repeatTimer = undefined;
     this.repeatFrame = undefined;
