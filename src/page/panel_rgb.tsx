@@ -72,10 +72,6 @@ function swallowClickOfThisPress(): void {
   window.addEventListener('pointerdown', done, true);
 }
 
-function cssColor(color: ArgbColor): string {
-  return `rgb(${colorRed(color)}, ${colorGreen(color)}, ${colorBlue(color)})`;
-}
-
 /** The wheel's value as spoken: the colour's name and hue. */
 function spokenColor(color: ArgbColor): string {
   return colourInWords(colorRed(color), colorGreen(color), colorBlue(color));
@@ -88,6 +84,18 @@ function wheelAngleAt(x: number, y: number, atCentre: number): number {
   const degrees = Math.round((Math.atan2(r - y, x - r) * 180) / Math.PI);
   return (degrees + 360) % 360;
 }
+
+/**
+ * The glow's colour as three lights added on black, one per channel, each as bright as its
+ * channel: an opacity, which the compositor applies itself, where a new fill would be painted.
+ */
+const GLOW_CHANNELS = [
+  ['red', colorRed],
+  ['green', colorGreen],
+  ['blue', colorBlue],
+] as const;
+
+const glowOpacity = (level: number): string => String(level / 255);
 
 let wheelPictureLoad: Promise<DecodedPicture | undefined> | undefined;
 
@@ -113,7 +121,12 @@ interface WheelGesture {
   frame?: number;
   /** The colour to store when the finger lifts; a drag stores once, not on every move. */
   unstored?: ArgbColor;
+  /** Takes the drag's move listeners off the document. */
+  unlisten?: () => void;
 }
+
+/** What a move handler reads of a pointer event. */
+type WheelPointer = Pick<PointerEvent, 'pointerId' | 'clientX' | 'clientY'>;
 
 export class PanelRGBState extends BaseViewState {
   currentColor: ArgbColor = argbColor(255, 0, 0, 0);
@@ -126,7 +139,7 @@ export class PanelRGBState extends BaseViewState {
   private wheelGesture: WheelGesture | undefined;
   /** The wheel and its glow, which a drag's moves recolour without redrawing the page. */
   private wheelElement: HTMLDivElement | null = null;
-  private glowElement: HTMLDivElement | null = null;
+  private readonly glowLayers: (HTMLDivElement | null)[] = [];
 
   override onCreate(): void {
     super.onCreate();
@@ -138,6 +151,7 @@ export class PanelRGBState extends BaseViewState {
     super.onDispose();
     const gesture = this.wheelGesture;
     if (gesture?.frame !== undefined) cancelAnimationFrame(gesture.frame);
+    gesture?.unlisten?.();
     this.wheelGesture = undefined;
     if (gesture) this.storeDraggedColor(gesture);
   }
@@ -285,7 +299,10 @@ export class PanelRGBState extends BaseViewState {
     if (event.button !== 0) return;
     const element = event.currentTarget;
     const rect = element.getBoundingClientRect();
-    this.wheelGesture = { pointerId: event.pointerId, left: rect.left, top: rect.top };
+    this.wheelGesture?.unlisten?.();
+    const gesture: WheelGesture = { pointerId: event.pointerId, left: rect.left, top: rect.top };
+    this.wheelGesture = gesture;
+    this.listenToMoves(gesture, element);
     try {
       element.setPointerCapture(event.pointerId);
     } catch {
@@ -295,10 +312,34 @@ export class PanelRGBState extends BaseViewState {
   }
 
   /**
+   * The drag's moves are taken on the document, before they reach React's listener on the
+   * root: React would otherwise walk the page from the wheel up, on the way down and back, for
+   * every pointer move and its touch move, to find no other handler of them.
+   */
+  private listenToMoves(gesture: WheelGesture, wheel: HTMLDivElement): void {
+    const page = wheel.ownerDocument as Document | undefined;
+    if (!page) return;
+    const onPointerMove = (event: globalThis.PointerEvent) => {
+      if (event.pointerId !== gesture.pointerId) return;
+      event.stopPropagation();
+      this.onWheelPointerMove(event);
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (event.target instanceof Node && wheel.contains(event.target)) event.stopPropagation();
+    };
+    page.addEventListener('pointermove', onPointerMove, { capture: true });
+    page.addEventListener('touchmove', onTouchMove, { capture: true, passive: true });
+    gesture.unlisten = () => {
+      page.removeEventListener('pointermove', onPointerMove, { capture: true });
+      page.removeEventListener('touchmove', onTouchMove, { capture: true });
+    };
+  }
+
+  /**
    * A finger can report moves faster than the screen shows them: only the latest one of each
    * frame is picked, since the ones before it would only move the final colour's timer.
    */
-  private onWheelPointerMove(event: PointerEvent<HTMLDivElement>): void {
+  private onWheelPointerMove(event: WheelPointer): void {
     const gesture = this.wheelGesture;
     if (!gesture || gesture.pointerId !== event.pointerId) return;
     gesture.pending = { x: event.clientX - gesture.left, y: event.clientY - gesture.top };
@@ -325,7 +366,10 @@ export class PanelRGBState extends BaseViewState {
     }
     this.currentColor = color;
     this.wheelKeyAngle = wheelAngleAt(x, y, this.wheelKeyAngle);
-    this.glowElement?.style.setProperty('background-color', cssColor(this.getBrightnessColor()));
+    const glow = this.getBrightnessColor();
+    GLOW_CHANNELS.forEach(([, level], i) =>
+      this.glowLayers[i]?.style.setProperty('opacity', glowOpacity(level(glow))),
+    );
     this.showWheelValue(spokenColor(color), String(this.wheelKeyAngle));
     this.sendPickedColor();
   }
@@ -346,6 +390,7 @@ export class PanelRGBState extends BaseViewState {
     const gesture = this.wheelGesture;
     if (gesture?.pointerId !== event.pointerId) return;
     this.flushWheelMove(gesture);
+    gesture.unlisten?.();
     this.wheelGesture = undefined;
     this.storeDraggedColor(gesture);
     this.setState();
@@ -389,7 +434,7 @@ export class PanelRGBState extends BaseViewState {
   getColorMeter(): ReactNode {
     if (!this.showsColor) return null;
     const side = WHEEL_SIDE_RATIO * screenSize().width;
-    const glow = cssColor(this.getBrightnessColor());
+    const glow = this.getBrightnessColor();
     return (
       <div
         ref={(element) => {
@@ -406,7 +451,6 @@ export class PanelRGBState extends BaseViewState {
         aria-valuetext={spokenColor(this.currentColor)}
         aria-busy={this.wheelPicture === undefined}
         onPointerDown={(event) => this.onWheelPointerDown(event)}
-        onPointerMove={(event) => this.onWheelPointerMove(event)}
         onPointerUp={(event) => this.onWheelPointerEnd(event)}
         onPointerCancel={(event) => this.onWheelPointerEnd(event)}
         onLostPointerCapture={(event) => this.onWheelPointerEnd(event)}
@@ -415,13 +459,19 @@ export class PanelRGBState extends BaseViewState {
         }}
       >
         {/* The glow's soft edge is a fixed mask; a move only changes the colour it lets through. */}
-        <div
-          ref={(element) => {
-            this.glowElement = element;
-          }}
-          className="light-wheel-glow"
-          style={{ backgroundColor: glow }}
-        />
+        <div className="light-wheel-glow">
+          <div className="light-wheel-glow-black" />
+          {GLOW_CHANNELS.map(([name, level], i) => (
+            <div
+              key={name}
+              ref={(element) => {
+                this.glowLayers[i] = element;
+              }}
+              className={'light-wheel-glow-' + name}
+              style={{ opacity: glowOpacity(level(glow)) }}
+            />
+          ))}
+        </div>
         <div className="light-wheel-disc">
           <img src="images/rgb_wheel.png" alt="" draggable={false} />
         </div>
