@@ -62,6 +62,8 @@ function loadPdfJs(): Promise<PdfJs> {
 }
 
 let worker: PDFWorker | undefined;
+/** Documents whose first page was drawn once: their code, fonts and operators stay warm. */
+const rehearsed = new Set<string>();
 
 /** One worker for every document: starting one costs more than parsing a guide. */
 function sharedWorker(pdfjs: PdfJs): PDFWorker {
@@ -78,11 +80,12 @@ function sharedWorker(pdfjs: PdfJs): PDFWorker {
  */
 export function warmUpDocuments(rehearsal?: string): void {
   if (typeof Worker === 'undefined') return;
+  const rehearse = rehearsal !== undefined && !rehearsed.has(rehearsal);
   afterNextPaint(() => {
     loadPdfJs()
       .then((pdfjs) => sharedWorker(pdfjs).promise)
       .then(async () => {
-        if (rehearsal === undefined) return;
+        if (!rehearse) return;
         const pdf = await parse(rehearsal);
         const page = await pdf.getPage(1);
         const { width, height } = page.getViewport({ scale: 1 });
@@ -90,6 +93,7 @@ export function warmUpDocuments(rehearsal?: string): void {
         const canvas = document.createElement('canvas');
         await page.render({ canvas, viewport: page.getViewport({ scale: 0.25 }) }).promise;
         canvas.width = 0;
+        rehearsed.add(rehearsal);
       })
       .catch((error: unknown) => debugLog('document reader could not get ready', error));
   });
