@@ -276,7 +276,7 @@ async function main(): Promise<void> {
       figure('release → first "$b" (ms)', starters, (s, r) => holds.of(s, r).releaseToStop),
       figure('stop step − 30 ms', starters, (s, r) => holds.of(s, r).stopStepDeviation),
       figure('wheel: main-thread time per move (ms)', appNames, (s, r) =>
-        wheels.of(s, r).map((w) => w.perMoveMs),
+        wheels.of(s, r).flatMap((w) => w.perMoveMs),
       ),
       figure('wheel: moves per 3 s drag', appNames, (s, r) => wheels.of(s, r).map((w) => w.moves)),
       figure('wheel: long-task time per 3 s drag (ms)', appNames, (s, r) =>

@@ -207,8 +207,11 @@ export async function holdMotion(browser: Browser, rate: number, target: HoldTar
 // ---- colour wheel ----
 
 export interface WheelFigures {
-  /** Main-thread time per pointer move, over what the page spends idle. */
-  perMoveMs: number;
+  /**
+   * Main-thread time per pointer move, over what the page spends idle: one figure for each
+   * stretch of the drag, so a few drags give a p95.
+   */
+  perMoveMs: number[];
   moves: number;
   longTasks: number;
   longTaskMs: number;
@@ -223,6 +226,8 @@ async function mainThreadSeconds(cdp: CDPSession): Promise<number> {
 
 const DRAG_MS = 3000;
 const MOVE_EVERY_MS = 16;
+/** Stretches of a drag measured apart. */
+const DRAG_STRETCHES = 8;
 
 /** A finger circling on the wheel for three seconds, one move per 60 Hz frame. */
 export async function dragWheel(browser: Browser, rate: number, appUrl: string): Promise<WheelFigures> {
@@ -244,7 +249,9 @@ export async function dragWheel(browser: Browser, rate: number, appUrl: string):
     const idle = (await mainThreadSeconds(cdp)) - idleFrom;
 
     const startAt = await pageNow(page);
-    const busyFrom = await mainThreadSeconds(cdp);
+    // The page's clock against this one's, to place each stretch among the page's input events.
+    const pageOffset = startAt - Date.now();
+    const marks: { at: number; busy: number }[] = [{ at: Date.now(), busy: await mainThreadSeconds(cdp) }];
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: [{ x: cx + radius, y: cy }],
@@ -258,19 +265,30 @@ export async function dragWheel(browser: Browser, rate: number, appUrl: string):
         type: 'touchMove',
         touchPoints: [{ x: cx + radius * Math.cos(angle), y: cy + radius * Math.sin(angle) }],
       });
+      const stretch = Math.floor(((Date.now() - began) * DRAG_STRETCHES) / DRAG_MS);
+      if (stretch >= marks.length && stretch < DRAG_STRETCHES)
+        marks.push({ at: Date.now(), busy: await mainThreadSeconds(cdp) });
       const next = began + sent * MOVE_EVERY_MS;
       await sleep(Math.max(0, next - Date.now()));
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const busy = (await mainThreadSeconds(cdp)) - busyFrom;
+    marks.push({ at: Date.now(), busy: await mainThreadSeconds(cdp) });
     const endAt = await pageNow(page);
     const { longTasks, input } = await probe(page);
-    const moves = input.filter((e) => e.type === 'pointermove' && e.t >= startAt && e.t <= endAt).length;
+    const movesBetween = (from: number, to: number) =>
+      input.filter((e) => e.type === 'pointermove' && e.t >= from && e.t < to).length;
+    const perMoveMs = marks.slice(1).map((mark, i) => {
+      const from = i === 0 ? startAt : marks[i].at + pageOffset;
+      const to = i === marks.length - 2 ? endAt : mark.at + pageOffset;
+      const busy = mark.busy - marks[i].busy;
+      const idleShare = (idle * (mark.at - marks[i].at)) / DRAG_MS;
+      return (Math.max(0, busy - idleShare) * 1000) / Math.max(1, movesBetween(from, to));
+    });
     const during = longTasks.filter(([start]) => start >= startAt && start <= endAt);
     await sleep(1500);
     return {
-      perMoveMs: (Math.max(0, busy - idle) * 1000) / Math.max(1, moves),
-      moves,
+      perMoveMs,
+      moves: movesBetween(startAt, endAt + 1),
       longTasks: during.length,
       longTaskMs: during.reduce((total, [, length]) => total + length, 0),
     };
