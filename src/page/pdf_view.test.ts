@@ -36,6 +36,17 @@ function fakeDocument(pageCount: number, sizesKnown = false): Fake {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+/** A viewer on screen at `width`, drawing into stand-in canvases, not yet created. */
+function mountedView(documentName: string, fillPage: boolean, width = VIEW.width): PDFViewState {
+  const view = new PDFViewState();
+  view.widget = { documentName, fillPage };
+  view.mounted = true;
+  view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
+  view.createTextLayer = () => ({}) as HTMLElement;
+  view.setViewSize(width, VIEW.height);
+  return view;
+}
+
 async function open(
   documentName: string,
   fillPage: boolean,
@@ -43,12 +54,7 @@ async function open(
 ): Promise<{ view: PDFViewState; fake: Fake }> {
   const fake = fakeDocument(pages);
   vi.spyOn(documentRenderer, 'open').mockResolvedValue(fake.document);
-  const view = new PDFViewState();
-  view.widget = { documentName, fillPage };
-  view.mounted = true;
-  view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
-  view.createTextLayer = () => ({}) as HTMLElement;
-  view.setViewSize(VIEW.width, VIEW.height);
+  const view = mountedView(documentName, fillPage);
   view.onCreate();
   await flush();
   await flush();
@@ -161,12 +167,7 @@ describe('drawing', () => {
       return { done: new Promise<boolean>((resolve) => (drawn = resolve)), cancel: () => {} };
     };
     vi.spyOn(documentRenderer, 'open').mockResolvedValue(fake.document);
-    const view = new PDFViewState();
-    view.widget = { documentName: 'GRL12P2K', fillPage: false };
-    view.mounted = true;
-    view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
-    view.createTextLayer = () => ({}) as HTMLElement;
-    view.setViewSize(VIEW.width, VIEW.height);
+    const view = mountedView('GRL12P2K', false);
     view.onCreate();
     await flush();
     await flush();
@@ -203,12 +204,7 @@ describe('reopening', () => {
     first.view.onDispose();
     const fake = fakeDocument(12);
     vi.spyOn(documentRenderer, 'open').mockResolvedValue(fake.document);
-    const view = new PDFViewState();
-    view.widget = { documentName: 'ACS5VG-TZ27VG', fillPage: false };
-    view.mounted = true;
-    view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
-    view.createTextLayer = () => ({}) as HTMLElement;
-    view.setViewSize(width, VIEW.height);
+    const view = mountedView('ACS5VG-TZ27VG', false, width);
     view.onCreate();
     await flush();
     await flush();
@@ -225,12 +221,7 @@ describe('reopening', () => {
     const later = vi.spyOn(documentRenderer, 'open');
     later.mockClear();
     vi.spyOn(documentRenderer, 'openNow').mockReturnValue(fake.document);
-    const view = new PDFViewState();
-    view.widget = { documentName: 'GRL16P2VG', fillPage: false };
-    view.mounted = true;
-    view.createCanvas = () => ({ width: 0, parentElement: null }) as unknown as HTMLCanvasElement;
-    view.createTextLayer = () => ({}) as HTMLElement;
-    view.setViewSize(VIEW.width, VIEW.height);
+    const view = mountedView('GRL16P2VG', false);
     view.onCreate();
     // No promise has settled yet.
     expect(later).not.toHaveBeenCalled();
