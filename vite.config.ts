@@ -83,11 +83,17 @@ function strayAddresses(): Plugin {
 
 // A classic script of a few lines (public/boot.js) that must run before the first paint, so it
 // is put in after the bundler has read the page: a bundled module script would wait for the
-// whole page.
+// whole page. The dev server runs the demo unless the address says otherwise, and tells it so.
 function bootScript(): Plugin {
   return {
     name: 'boot-script',
-    transformIndexHtml: () => [{ tag: 'script', attrs: { src: './boot.js' }, injectTo: 'head' }],
+    transformIndexHtml: (_html, { server }) => [
+      {
+        tag: 'script',
+        attrs: { src: './boot.js', ...(server ? { 'data-demo-by-default': '' } : {}) },
+        injectTo: 'head',
+      },
+    ],
   };
 }
 

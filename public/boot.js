@@ -18,4 +18,12 @@
     mode === 'Dark' ||
     (mode === 'System' && typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
   root.setAttribute('data-theme', dark ? 'dark' : 'light');
+  // A browser without Web Bluetooth says so in its first frame, as the discovery screen will;
+  // the demo's simulated beds need none.
+  var script = document.currentScript;
+  var params = new URLSearchParams(window.location.search);
+  var demo = params.has('demo')
+    ? params.get('demo') !== '0'
+    : Boolean(script && script.hasAttribute('data-demo-by-default'));
+  if (!demo && !('bluetooth' in navigator)) root.setAttribute('data-no-bluetooth', '');
 })();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launchBrowser } from './browser';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { appUrl, CHROMIUM_ARGS, findChromium, launchBrowser } from './browser';
 import { waitForScan } from './discovery_helpers';
 import { DEMO_STORE_PREFIX } from '../../src/platform/preferences';
 
@@ -96,12 +96,27 @@ describe('first paint', () => {
     const context = await phone(browser);
     try {
       const page = await context.newPage();
-      // Frames are held back: their callbacks wait until the test lets them run.
+      // The browser's word that the first frame with content is on screen is held back until
+      // the test gives it; frames themselves go on.
       await page.addInitScript(() => {
-        const held: FrameRequestCallback[] = [];
-        const hold = window as { heldFrames?: FrameRequestCallback[] };
-        hold.heldFrames = held;
-        window.requestAnimationFrame = (callback) => held.push(callback);
+        const held: (() => void)[] = [];
+        (window as { releasePaints?: () => void }).releasePaints = () => held.splice(0).forEach((f) => f());
+        const getEntriesByType = performance.getEntriesByType.bind(performance);
+        let shown = false;
+        performance.getEntriesByType = (type: string) =>
+          type === 'paint' && !shown ? [] : getEntriesByType(type);
+        const Real = window.PerformanceObserver;
+        class Held extends Real {
+          static override readonly supportedEntryTypes = Real.supportedEntryTypes;
+          constructor(callback: PerformanceObserverCallback) {
+            super((list, observer) => {
+              if (shown) callback(list, observer);
+              else held.push(() => callback(list, observer));
+            });
+          }
+        }
+        window.PerformanceObserver = Held;
+        held.push(() => (shown = true));
       });
       // Loaded: every script of the page has been fetched and the entry has run.
       await page.goto(appUrl(), { waitUntil: 'load' });
@@ -115,10 +130,7 @@ describe('first paint', () => {
           .map((entry) => (entry as PerformanceResourceTiming).decodedBodySize),
       );
       expect(Math.max(...scripts)).toBeGreaterThan(150_000);
-      await page.evaluate(() => {
-        const held = (window as { heldFrames?: FrameRequestCallback[] }).heldFrames ?? [];
-        for (const callback of held.splice(0)) callback(performance.now());
-      });
+      await page.evaluate(() => (window as { releasePaints?: () => void }).releasePaints?.());
       await waitForScan(page);
       await expect(page.locator('.boot-frame').count()).resolves.toBe(0);
     } finally {
@@ -165,6 +177,91 @@ describe('first paint', () => {
       await page.goto(appUrl());
       await expect(page.locator('html').getAttribute('data-shell')).resolves.toBe('native');
       await expect(page.locator('h1').isVisible()).resolves.toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('first paint in a browser without Bluetooth', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    // Without this flag Chromium on Linux has no Web Bluetooth, as Firefox and Safari have none.
+    const args = CHROMIUM_ARGS.filter((arg) => arg !== '--enable-experimental-web-platform-features');
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** The notice's boxes and a picture of the screen down to its end. */
+  async function noticeOf(page: Page) {
+    const notice = page.locator('.no-bluetooth').first();
+    await notice.waitFor();
+    const boxes = await notice.evaluate((element) =>
+      [element, ...element.children].map((child) => {
+        const { x, y, width, height } = child.getBoundingClientRect();
+        return { tag: child.tagName, x, y, width, height };
+      }),
+    );
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const bottom = Math.ceil(boxes[0].y + boxes[0].height);
+    const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: bottom } });
+    return { boxes, picture };
+  }
+
+  it("says so in the first frame, where and as the app's screen says it, and that frame is the largest paint", async () => {
+    const bare = await phone(browser);
+    const app = await phone(browser);
+    try {
+      const before = await bare.newPage();
+      // The app's code never arrives: what shows is the page's own frame.
+      await before.route(/\/static\/.*\.js$/, (route) => route.abort());
+      await before.goto(appUrl(''));
+      const painted = await noticeOf(before);
+      await expect(before.locator('.boot-frame').count()).resolves.toBe(1);
+
+      const page = await app.newPage();
+      await page.addInitScript(() => {
+        const largest: number[] = [];
+        (window as { largestPaints?: number[] }).largestPaints = largest;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) largest.push(entry.startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      await page.goto(appUrl(''));
+      await page.locator('#no-bluetooth').waitFor();
+      await expect(page.locator('.boot-frame').count()).resolves.toBe(0);
+      const drawn = await noticeOf(page);
+      expect(painted.boxes).toEqual(drawn.boxes);
+      expect(painted.picture.equals(drawn.picture)).toBe(true);
+
+      // The app's notice, drawn in the same place at the same size, is no larger paint.
+      const paints = await page.evaluate(() => ({
+        largest: (window as { largestPaints?: number[] }).largestPaints ?? [],
+        first: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      }));
+      expect(paints.first).toBeGreaterThan(0);
+      expect(paints.largest).toEqual([paints.first]);
+    } finally {
+      await bare.close();
+      await app.close();
+    }
+  });
+
+  it('keeps the notice out of the first frame where the page runs the demo', async () => {
+    const context = await phone(browser);
+    try {
+      const page = await context.newPage();
+      await page.route(/\/static\/.*\.js$/, (route) => route.abort());
+      for (const [query, shown] of [
+        ['demo', false],
+        ['demo=0', true],
+        ['', true],
+      ] as const) {
+        await page.goto(appUrl(query));
+        await expect(page.locator('.boot-frame .no-bluetooth').isVisible()).resolves.toBe(shown);
+      }
     } finally {
       await context.close();
     }
