@@ -64,6 +64,13 @@ export class MainPanelState extends ScreenState {
   displayName = '';
   private dataUpdated: Subscription | undefined;
   private nameStored: (() => void) | undefined;
+  /** Name and sync state as the app bar last took them: a report that changes none of them redraws nothing. */
+  private titleShown: string | undefined;
+  /**
+   * The page on show and its element, built when the page is shown: a redraw of the app bar or
+   * the tabs hands React the same element, so the page is not redrawn with them.
+   */
+  private shownPage: { page: MainPage; element: ReactElement } | undefined;
 
   override onCreate(): void {
     const link = bleRefs.connectedPeripheral;
@@ -110,7 +117,12 @@ export class MainPanelState extends ScreenState {
   }
 
   refreshTitle(): void {
-    this.setState(() => this.getSPName());
+    const title = [getSPName(bleRefs.selectedScanEntry?.id), this.isBound, this.isSyncOn].join('\n');
+    if (title === this.titleShown) return;
+    this.setState(() => {
+      this.getSPName();
+      this.titleShown = title;
+    });
   }
 
   getSPName(): void {
@@ -288,6 +300,11 @@ export class MainPanelState extends ScreenState {
     );
   }
 
+  private pageElement(page: MainPage): ReactElement {
+    if (this.shownPage?.page !== page) this.shownPage = { page, element: page.create() };
+    return this.shownPage.element;
+  }
+
   render(): ReactNode {
     const page = this._pages[this.currentIndex] ?? this._pages[0];
     return (
@@ -300,7 +317,7 @@ export class MainPanelState extends ScreenState {
           aria-labelledby={this._pages.length >= 2 ? `main-tab-${page.label}` : undefined}
           style={{ bottom: TAB_BAR_RESERVE }}
         >
-          {page.create()}
+          {this.pageElement(page)}
         </div>
         {this._pages.length >= 2 && this.tabBar()}
         <HoldHint />

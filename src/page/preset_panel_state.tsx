@@ -14,6 +14,7 @@ import {
 } from '../base/view/button_row';
 import { HoldGroup, type ReleaseDetails } from '../base/view/image_button';
 import { LCDScreen, LCDScreenState, partName } from '../base/view/lcd_screen';
+import { PartView, ScreenPart } from '../base/view/screen_state';
 import {
   BLINK_PERIOD_MS,
   blinkStart,
@@ -119,6 +120,8 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
   buttonSize = 100;
   /** The two arrows, whose holds end when the part changes. */
   readonly arrowHolds = new HoldGroup();
+  /** The status display, which redraws alone while it blinks. */
+  readonly display = new ScreenPart();
   /** One-shot delays may fire after the panel is gone; they change nothing then. */
   private readonly lifetime = new Lifetime();
 
@@ -158,13 +161,21 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   // Display
 
+  /**
+   * Changes what only the display shows (`state`, `realState`, the blink timers): the display
+   * redraws, the buttons stay as they are.
+   */
+  protected setDisplayState(change: () => void): void {
+    this.setPartState(this.display, change);
+  }
+
   /** One blink tick, of the display blink and of the memory-saving blink alike. */
   LCDAnimation(): void {
-    this.setState(() => (this.state = blinkTick(this.state, this.realState)));
+    this.setDisplayState(() => (this.state = blinkTick(this.state, this.realState)));
   }
 
   protected startBlink(value: LCDScreenState): void {
-    this.setState(() => {
+    this.setDisplayState(() => {
       this.blinkTimer = restartPeriodic(this.blinkTimer, BLINK_PERIOD_MS, () => this.LCDAnimation());
       this.realState = value;
       this.state = blinkStart(this.state, value);
@@ -173,7 +184,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   /** Ends a blink; the label of the last action stays on a plain silhouette. */
   stopAnimation(): void {
-    this.setState(() => {
+    this.setDisplayState(() => {
       this.blinkTimer = cancelPeriodic(this.blinkTimer);
       this.state = init;
     });
@@ -181,15 +192,15 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   /** Highlights `value` for a moment; its label stays. */
   protected flash(value: LCDScreenState): void {
-    this.setState(() => (this.realState = this.state = value));
-    this.later(FLASH_MS, () => (this.state = init));
+    this.setDisplayState(() => (this.realState = this.state = value));
+    this.laterOnDisplay(FLASH_MS, () => (this.state = init));
   }
 
-  /** Runs `change` in a redraw after `ms`, unless the panel is gone by then. */
-  private later(ms: number, change: () => void): void {
+  /** Runs `change` in a redraw of the display after `ms`, unless the panel is gone by then. */
+  private laterOnDisplay(ms: number, change: () => void): void {
     const current = this.lifetime.current();
     setTimeout(() => {
-      if (current()) this.setState(change);
+      if (current()) this.setDisplayState(change);
     }, ms);
   }
 
@@ -238,7 +249,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
       SAVE_CONFIRM_PERIOD_MS,
     );
     const slotState = slot === 1 ? m1 : m2;
-    this.setState(() => {
+    this.setDisplayState(() => {
       this.realState = slotState;
       this.state = blinkStart(this.state, slotState);
     });
@@ -250,7 +261,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
       clearInterval(timer);
       return;
     }
-    this.setState(() => {
+    this.setDisplayState(() => {
       this.saveTickCount += 1;
       this.state = blinkTick(this.state, this.realState);
       if (this.saveTickCount >= SAVE_CONFIRM_TICKS) {
@@ -293,7 +304,7 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
       this.state = this.selectedPart;
     });
     this.setPosCmd();
-    this.later(FLASH_MS, () => {
+    this.laterOnDisplay(FLASH_MS, () => {
       this.realState = this.selectedPart;
       this.state = init;
     });
@@ -328,11 +339,11 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
 
   lightPress(): void {
     this.quitSaving();
-    this.setState(() => (this.realState = led));
+    this.setDisplayState(() => (this.realState = led));
   }
 
   lightLongPress(): void {
-    this.setState(() => (this.realState = save));
+    this.setDisplayState(() => (this.realState = save));
     this.startSaving();
   }
 
@@ -443,7 +454,13 @@ export abstract class PresetPanelState<W = object> extends BaseViewState<W> {
         {this.layout(this.buttonSize).map((row, index) => {
           switch (row.kind) {
             case 'display':
-              return <LCDScreen key={index} state={this.state} realState={this.realState} />;
+              return (
+                <PartView
+                  key={index}
+                  part={this.display}
+                  render={() => <LCDScreen state={this.state} realState={this.realState} />}
+                />
+              );
             case 'gap':
               return <div key={index} className="preset-panel-gap" style={{ height: row.height }} />;
             case 'buttons':

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import type { BaseViewState } from '../base/view/base_view_state';
 import { ImageButton, ImageButtonState, type ImageButtonProps } from '../base/view/image_button';
+import { PartView, type PartViewProps } from '../base/view/screen_state';
 import { connectBedWire, type TimedWrite } from './bed_wire';
 
 export const texts = (writes: readonly TimedWrite[]): string[] => writes.map(([, text]) => text);
@@ -41,8 +42,9 @@ interface FoundButton {
   readonly props: ImageButtonProps;
 }
 
-/** Expands a plain component (rows, boxes; no hooks) as React would. */
+/** Expands a plain component (rows, boxes; no hooks) or a screen part as React would. */
 function expand(type: unknown, props: unknown): ReactNode {
+  if (type === PartView) return (props as PartViewProps).render();
   return (type as (p: unknown) => ReactNode)(props);
 }
 

@@ -79,6 +79,7 @@ export function bodyStateImg(state: LCDScreenState): string {
   return PICTURES[state].silhouette;
 }
 
+const PLAIN_SILHOUETTE = PICTURES[LCDScreenState.init].silhouette;
 const SIDE_MARGIN = 10;
 const SILHOUETTE_WIDTH = 0.56;
 const LABEL_WIDTH = 0.5;
@@ -93,7 +94,7 @@ export function LCDScreen(props: LCDScreenProps): ReactNode {
   const { state, realState } = props;
   const width = screenSize().width;
   const labelState = state === LCDScreenState.init ? realState : state;
-  const highlighted = bodyStateImg(state) !== 'images/body.png';
+  const highlighted = bodyStateImg(state) !== PLAIN_SILHOUETTE;
   return (
     <div
       className="lcd-screen"
@@ -104,12 +105,23 @@ export function LCDScreen(props: LCDScreenProps): ReactNode {
       style={{ marginLeft: SIDE_MARGIN, marginRight: SIDE_MARGIN }}
     >
       <img className="lcd-screen-background" src="images/screen_background.png" alt="" draggable={false} />
+      {/* The plain silhouette and the highlighted one both stay loaded: a blink only shows one
+          and hides the other, so no picture is fetched or decoded again at each tick. */}
       <div className="lcd-screen-body-area">
         <img
           className="lcd-screen-body"
-          src={bodyStateImg(state)}
+          src={PLAIN_SILHOUETTE}
           alt=""
           draggable={false}
+          hidden={highlighted}
+          style={{ width: width * SILHOUETTE_WIDTH }}
+        />
+        <img
+          className="lcd-screen-body"
+          src={bodyStateImg(state === LCDScreenState.init ? realState : state)}
+          alt=""
+          draggable={false}
+          hidden={!highlighted}
           style={{ width: width * SILHOUETTE_WIDTH }}
         />
       </div>

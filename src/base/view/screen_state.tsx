@@ -47,6 +47,15 @@ export abstract class ScreenState<W = object> {
     if (this.mounted) this.redraw?.();
   }
 
+  /**
+   * As `setState`, for a change that only `part` shows: `part` redraws, the rest of the screen
+   * stays as it is.
+   */
+  setPartState(part: ScreenPart, change?: () => void): void {
+    change?.();
+    if (this.mounted) part._redraw();
+  }
+
   onCreate(): void {}
   /** The screen is leaving the tree; `onDispose` follows. */
   onDeactivate(): void {}
@@ -84,6 +93,40 @@ export abstract class ScreenState<W = object> {
       this.onDispose();
     };
   }
+}
+
+/**
+ * A piece of a screen that can redraw by itself (a display that blinks while the buttons around
+ * it stay put). It holds no fields: what it shows is read from the screen's state at each of
+ * its redraws, which come with every redraw of the screen and with `setPartState`.
+ */
+export class ScreenPart {
+  private readonly redraws = new Set<() => void>();
+
+  /** @internal */
+  _watch(redraw: () => void): () => void {
+    this.redraws.add(redraw);
+    return () => this.redraws.delete(redraw);
+  }
+
+  /** @internal */
+  _redraw(): void {
+    for (const redraw of this.redraws) redraw();
+  }
+}
+
+export interface PartViewProps {
+  readonly part: ScreenPart;
+  /** Builds the piece from the screen's fields as they are now. */
+  readonly render: () => ReactNode;
+}
+
+/** Where a screen part sits in its screen's view. */
+export function PartView(props: PartViewProps): ReactNode {
+  const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
+  const { part } = props;
+  useLayoutEffect(() => part._watch(forceRedraw), [part]);
+  return props.render();
 }
 
 /**
