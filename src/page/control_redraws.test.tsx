@@ -3,7 +3,7 @@ import { act, createElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { BindStatusModel } from '../base/ble/models';
-import { ImageButtonState } from '../base/view/image_button';
+import { ImageButtonState, LONG_PRESS_MS } from '../base/view/image_button';
 import { advance, domRootPerTest } from '../test_support/dom_root';
 import { bedName, recordWrites } from '../test_support/panel_driver';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
@@ -11,6 +11,10 @@ import { stubMotionPanels, stubScreens } from '../test_support/screen_stubs';
 import { memoryStore } from '../util/key_value_store';
 import { SpCache } from '../util/sp_cache';
 import { BLINK_PERIOD_MS } from './display_blink';
+import { ARROW_BLINK_MS, KP2650, KP2650State } from './kp2650';
+import { MEMORY_SAVE_BUTTON_PICTURES } from './memory_save_button_pictures';
+import { SAVE_BLINK_MS } from './memory_save_panel_state';
+import { PanelA, PanelAState } from './panel_a';
 import { MainPanel, MainPanelState } from './main_panel';
 import { fillMotionPanels, fillScreens } from './page_registry';
 import { PanelFour, PanelFourState } from './panel_four';
@@ -93,6 +97,61 @@ describe('a blinking display redraws alone', () => {
     expect(counts.panel()).toBeGreaterThan(0);
     expect(dom.button('Foot up')).toBeDefined();
     expect(shownDisplay()).toEqual({ state: 'foot', silhouette: 'images/foot_on.png' });
+  });
+});
+
+/** The pictures on view among `selector`'s (the hidden ones do not count). */
+function shownPictures(selector: string): (string | null)[] {
+  return [...dom.container.querySelectorAll<HTMLImageElement>(selector)]
+    .filter((picture) => !picture.hidden)
+    .map((picture) => picture.getAttribute('src'));
+}
+
+describe('other panels blink without redrawing their buttons', () => {
+  it('the KP2650 display: a held arrow blinks the part, the panel stays as it is', async () => {
+    bleRefs.selectedScanEntry = { id: BED_ID, localName: bedName('9', '7', 'X', 'D', 'M'), rssi: -50 };
+    await dom.render(<KP2650 />);
+    recordWrites();
+    const button = dom.button('Head up');
+    finger('pointerdown', button);
+    const panel = vi.spyOn(KP2650State.prototype, 'child', 'get');
+    const buttons = vi.spyOn(ImageButtonState.prototype, 'render');
+    const seen = [shownPictures('.kp2650-screen-picture')];
+    for (let tick = 0; tick < 3; tick++) {
+      advance(ARROW_BLINK_MS);
+      seen.push(shownPictures('.kp2650-screen-picture'));
+    }
+    const lit = ['images/kp2650_head_screen.png'];
+    const dark = ['images/kp2650_init_screen.png'];
+    expect(seen).toEqual([lit, dark, lit, dark]);
+    expect(panel).not.toHaveBeenCalled();
+    expect(buttons).not.toHaveBeenCalled();
+    finger('pointerup', button);
+    expect(shownPictures('.kp2650-screen-picture')).toEqual(dark);
+    expect(panel).not.toHaveBeenCalled();
+  });
+
+  it('memory-saving mode: the light blinks, redrawing itself alone', async () => {
+    bleRefs.selectedScanEntry = { id: BED_ID, localName: bedName('A', '3'), rssi: -50 };
+    await dom.render(<PanelA />);
+    recordWrites();
+    const light = dom.button('Light');
+    finger('pointerdown', light);
+    advance(LONG_PRESS_MS);
+    finger('pointerup', light);
+    const panel = vi.spyOn(PanelAState.prototype, 'child', 'get');
+    const buttons = vi.spyOn(ImageButtonState.prototype, 'render');
+    const pictures = MEMORY_SAVE_BUTTON_PICTURES.light;
+    const seen = [shownPictures('button[aria-label="Light"] img')];
+    for (let tick = 0; tick < 3; tick++) {
+      advance(SAVE_BLINK_MS);
+      seen.push(shownPictures('button[aria-label="Light"] img'));
+    }
+    expect(seen).toEqual([[pictures.normal], [pictures.pressed], [pictures.normal], [pictures.pressed]]);
+    expect(light.getAttribute('aria-pressed')).toBeNull();
+    expect(panel).not.toHaveBeenCalled();
+    const redrawn = new Set(buttons.mock.contexts.map((button) => (button as ImageButtonState).widget.label));
+    expect([...redrawn]).toEqual(['Light']);
   });
 });
 

@@ -6,7 +6,7 @@ import { BaseViewState } from '../base/view/base_view_state';
 import { ButtonRow, buttonFrom, modeFlags, type ButtonMode, type ButtonSpec } from '../base/view/button_row';
 import { HoldGroup, type ReleaseDetails } from '../base/view/image_button';
 import { LCDScreenState, partName } from '../base/view/lcd_screen';
-import { screenSize, screenWidthUnit, useScreenState } from '../base/view/screen_state';
+import { PartView, ScreenPart, screenSize, screenWidthUnit, useScreenState } from '../base/view/screen_state';
 import { cancelPeriodic, type PeriodicTimer } from './display_blink';
 import { KP2650_BUTTON_PICTURES, type KPRole } from './kp2650_button_pictures';
 import { MemorySaving, type MemorySlot } from './memory_saving';
@@ -46,6 +46,7 @@ export function getActiveBgAssetByLCDSatus(value: KPDisplayValue): string {
 }
 
 const INIT_PICTURE = SCREEN_PICTURES[init];
+const ALL_PICTURES = Object.values(SCREEN_PICTURES);
 const BED_PICTURE = SCREEN_PICTURES[tilt];
 
 export const PART_TEXTS: Readonly<Record<KPPart, string>> = {
@@ -98,6 +99,8 @@ export class KP2650State extends BaseViewState {
   selectedPart: KPDisplayValue = init;
   /** The two arrows, whose holds end when the part changes. */
   readonly arrowHolds = new HoldGroup();
+  /** The display, which redraws alone while it blinks. */
+  readonly display = new ScreenPart();
 
   override onCreate(): void {
     super.onCreate();
@@ -116,6 +119,14 @@ export class KP2650State extends BaseViewState {
   override onDispose(): void {
     this.blinkTimer = cancelPeriodic(this.blinkTimer);
     this.presetTimer = cancelPeriodic(this.presetTimer);
+  }
+
+  /**
+   * Changes what only the display shows (its picture, texts and animation timers): the display
+   * redraws, the buttons stay as they are.
+   */
+  private setDisplayState(change: () => void): void {
+    this.setPartState(this.display, change);
   }
 
   private get selectedPicture(): string {
@@ -137,7 +148,7 @@ export class KP2650State extends BaseViewState {
   }
 
   stopAnimation(): void {
-    this.setState(() => {
+    this.setDisplayState(() => {
       this.blinkTimer = cancelPeriodic(this.blinkTimer);
       this.screenImage = INIT_PICTURE;
     });
@@ -145,7 +156,7 @@ export class KP2650State extends BaseViewState {
 
   arrowButtonPressed(): void {
     this.quitSaving();
-    this.setState(() => {
+    this.setDisplayState(() => {
       this.showMassageCaption = false;
       cancelPeriodic(this.blinkTimer);
       this.blinkTimer = setInterval(() => this.LCDAnimation(), ARROW_BLINK_MS);
@@ -160,7 +171,7 @@ export class KP2650State extends BaseViewState {
   }
 
   LCDAnimation(): void {
-    this.setState(() => {
+    this.setDisplayState(() => {
       this.screenImage = this.screenImage === INIT_PICTURE ? this.selectedPicture : INIT_PICTURE;
     });
   }
@@ -198,7 +209,7 @@ export class KP2650State extends BaseViewState {
 
   presetPositonButtonClicked(text: string): void {
     this.quitSaving();
-    this.setState(() => {
+    this.setDisplayState(() => {
       this.presetReleased = false;
       this.showMassageCaption = false;
       this.screenText = text;
@@ -207,7 +218,7 @@ export class KP2650State extends BaseViewState {
   }
 
   presetPositionAnimation(): void {
-    this.setState(() => {
+    this.setDisplayState(() => {
       if (this.presetReleased) this.presetTickCount += 1;
       this.screenImage = this.screenImage === INIT_PICTURE ? BED_PICTURE : INIT_PICTURE;
       if (this.presetTickCount >= PRESET_TICKS_AFTER_RELEASE) {
@@ -219,7 +230,7 @@ export class KP2650State extends BaseViewState {
   }
 
   presetReleasedAction(): void {
-    this.setState(() => (this.presetReleased = true));
+    this.setDisplayState(() => (this.presetReleased = true));
   }
 
   memoryReleased(slot: MemorySlot, release: ReleaseDetails = { cancelled: false }): void {
@@ -246,7 +257,7 @@ export class KP2650State extends BaseViewState {
       this.screenText = slot === 1 ? 'M1' : 'M2';
     });
     sayStored(`memory ${slot}`);
-    this.setState(() => this.startPresetAnimation());
+    this.setDisplayState(() => this.startPresetAnimation());
   }
 
   /** A recall shows its memory like a preset; in saving mode the press only arms the store. */
@@ -256,7 +267,7 @@ export class KP2650State extends BaseViewState {
 
   lightPressed(): void {
     this.quitSaving();
-    this.setState(() => (this.screenText = 'LED'));
+    this.setDisplayState(() => (this.screenText = 'LED'));
   }
 
   lightLongPressed(): void {
@@ -270,7 +281,7 @@ export class KP2650State extends BaseViewState {
 
   massagePressed(text: 'HEAD' | 'STOP' | 'FOOT'): void {
     this.quitSaving();
-    this.setState(() => {
+    this.setDisplayState(() => {
       this.showMassageCaption = true;
       this.screenText = text;
     });
@@ -350,12 +361,17 @@ export class KP2650State extends BaseViewState {
     const width = screenSize().width - 20;
     return (
       <div className="kp2650-screen" style={{ width, height: 0.392 * width }}>
-        <img
-          className="kp2650-screen-picture"
-          src={this.screenImage}
-          alt=""
-          data-picture={this.screenImage}
-        />
+        {/* Every picture stays loaded and one shows: a blink fetches and decodes none again. */}
+        {ALL_PICTURES.map((picture) => (
+          <img
+            key={picture}
+            className="kp2650-screen-picture"
+            src={picture}
+            alt=""
+            data-picture={picture}
+            hidden={picture !== this.screenImage}
+          />
+        ))}
         <div className="kp2650-screen-texts">
           <div
             className="kp2650-caption"
@@ -406,7 +422,7 @@ export class KP2650State extends BaseViewState {
     const s = this.buttonSize;
     return (
       <div className="kp2650" data-panel="KP2650">
-        {this.buildScreen()}
+        <PartView part={this.display} render={() => this.buildScreen()} />
         <div style={{ height: 0.2 * s }} />
         {this.buildControlsPanel()}
         <div style={{ height: 0.2 * s }} />

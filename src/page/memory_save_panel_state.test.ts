@@ -93,9 +93,14 @@ describe.each(PANELS)('$name save mode', (panelCase) => {
     h.release('Light');
     expect(h.writes).toEqual([]);
 
+    // The picture the light shows: the pressed one while lit.
+    const shown = () => {
+      const props = h.props('Light');
+      return props.lit ? props.pressedImage : props.normalImage;
+    };
     const phases: boolean[] = [];
     for (let i = 0; i < 4; i++) {
-      phases.push(h.props('Light').normalImage === light.pressedImage);
+      phases.push(shown() === light.pressedImage);
       h.advance(500);
     }
     expect(phases).toEqual([false, true, false, true]);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CMD } from '../base/ble/bed_commands';
 import { BleManager } from '../base/ble/ble_manager';
 import { BaseViewState } from '../base/view/base_view_state';
+import { ScreenPart } from '../base/view/screen_state';
 import {
   ButtonRow,
   modeFlags,
@@ -102,6 +103,8 @@ export abstract class MemorySavePanelState extends BaseViewState {
   /** Memory-saving mode, entered by a long press of the light. */
   readonly memorySaving = new MemorySaving();
   blinkOn = false;
+  /** The light button, which redraws alone while it blinks. */
+  readonly lightPart = new ScreenPart();
   saveTimer: ReturnType<typeof setInterval> | undefined;
   buttonSize = 100;
 
@@ -143,8 +146,9 @@ export abstract class MemorySavePanelState extends BaseViewState {
     saySavingMode(true);
   }
 
+  /** A blink tick: only the light redraws. */
   savingAnimation(): void {
-    this.setState(() => (this.blinkOn = !this.blinkOn));
+    this.setPartState(this.lightPart, () => (this.blinkOn = !this.blinkOn));
   }
 
   quitSaving(): void {
@@ -227,7 +231,7 @@ export abstract class MemorySavePanelState extends BaseViewState {
       case 'light':
         return {
           ...base,
-          normalImage: this.blinkOn ? cell.pictures.pressed : cell.pictures.normal,
+          lit: this.blinkOn,
           description: this.saving ? SAVING_DESCRIPTION : undefined,
           ...modeFlags('releaseSend'),
           onPressed: quitSaving,
@@ -244,6 +248,8 @@ export abstract class MemorySavePanelState extends BaseViewState {
         return { key, node: emptyBox(metrics.gapWidth) };
       case 'bar':
         return { key, node: whiteBar(BAR_WIDTH, BAR_HEIGHT) };
+      case 'light':
+        return { key, part: this.lightPart, button: () => this.buttonProps(cell, metrics) };
       default:
         return { key, ...this.buttonProps(cell, metrics) };
     }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageButton, type ImageButtonProps } from './image_button';
+import { PartView, type ScreenPart } from './screen_state';
 import './button_row.css';
 
 /** The three ways the panels use a hold-to-send button. */
@@ -28,7 +29,14 @@ export interface RowNode {
   readonly node: ReactNode;
 }
 
-export type RowItem = ButtonSpec | RowNode;
+/** A button that redraws alone with `part`; `button` gives its parameters as they are now. */
+export interface PartButton {
+  readonly key: string;
+  readonly part: ScreenPart;
+  readonly button: () => ImageButtonProps;
+}
+
+export type RowItem = ButtonSpec | RowNode | PartButton;
 
 /**
  * How a row spreads its items across the width:
@@ -51,7 +59,16 @@ export interface ButtonRowProps {
 }
 
 export function isButtonSpec(item: RowItem): item is ButtonSpec {
-  return !('node' in item);
+  return !('node' in item) && !('part' in item);
+}
+
+function rowItem(item: RowItem): ReactNode {
+  if (isButtonSpec(item)) return buttonFrom(item);
+  if ('part' in item) {
+    const { key, part, button } = item;
+    return <PartView key={key} part={part} render={() => <ImageButton {...button()} />} />;
+  }
+  return <div key={item.key}>{item.node}</div>;
 }
 
 /** Builds a button from its row item; the item's key stays out of the button's props. */
@@ -70,7 +87,7 @@ export function ButtonRow(props: ButtonRowProps): ReactNode {
       data-align={align}
       style={spaceAbove ? { marginTop: spaceAbove } : undefined}
     >
-      {items.map((item) => (isButtonSpec(item) ? buttonFrom(item) : <div key={item.key}>{item.node}</div>))}
+      {items.map(rowItem)}
     </div>
   );
 }

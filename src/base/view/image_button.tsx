@@ -42,6 +42,8 @@ export interface ImageButtonProps {
   readonly description?: string;
   /** Lets the owner end the holds of several buttons at once (the arrows, when the part changes). */
   readonly holdGroup?: HoldGroup;
+  /** Shows the pressed picture while not pressed: the lit phase of a blink. */
+  readonly lit?: boolean;
 }
 
 let globalCancelInstalled = false;
@@ -127,7 +129,11 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   }
 
   get stateImage(): string {
-    return this.pressed ? this.widget.pressedImage : this.widget.normalImage;
+    return this.showsPressed ? this.widget.pressedImage : this.widget.normalImage;
+  }
+
+  private get showsPressed(): boolean {
+    return this.pressed || this.widget.lit === true;
   }
 
   private write(command: string | undefined = this.current.command): void {
@@ -361,8 +367,8 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
         onContextMenu={(event) => event.preventDefault()}
       >
         {/* Both pictures stay loaded so the pressed one shows without a delay. */}
-        <img src={normalImage} alt="" draggable={false} hidden={this.pressed} />
-        <img src={pressedImage} alt="" draggable={false} hidden={!this.pressed} />
+        <img src={normalImage} alt="" draggable={false} hidden={this.showsPressed} />
+        <img src={pressedImage} alt="" draggable={false} hidden={!this.showsPressed} />
       </button>
     );
   }
