@@ -50,6 +50,8 @@ export abstract class BaseViewState<W = object> extends ScreenState<W> {
   blueLevel = 0;
   colorSending = false;
   finalColorTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the final colour of a run of changes goes out (performance clock). */
+  private finalColorDue = 0;
 
   abstract get child(): ReactNode;
 
@@ -89,25 +91,33 @@ export abstract class BaseViewState<W = object> extends ScreenState<W> {
     this.redLevel = channelLevel(colorRed(color), RED_LEVEL_MIN);
     this.greenLevel = channelLevel(colorGreen(color), GREEN_LEVEL_MIN);
     this.blueLevel = channelLevel(colorBlue(color), BLUE_LEVEL_MIN);
-    // Beds marked "M" drop the "$z" preamble, so nothing needs to wait after it.
-    const preambleMs = protocolMark(bedNameInUse()) === 'M' ? 0 : COLOR_STEP_MS;
     if (!this.colorSending) {
       this.colorSending = true;
-      this.sendColorSequence(preambleMs);
+      this.sendColorSequence();
       return;
     }
-    if (this.finalColorTimer !== undefined) {
-      debugLog('TIMER CANCEL');
-      clearTimeout(this.finalColorTimer);
+    if (this.finalColorTimer !== undefined) debugLog('TIMER CANCEL');
+    // A drag moves the time on every frame: the timer is set once and, when it comes, waits
+    // again for whatever the later changes added, rather than being set anew at each of them.
+    this.finalColorDue = performance.now() + FINAL_COLOR_DELAY_MS;
+    this.finalColorTimer ??= setTimeout(() => this.finalColorTimeUp(), FINAL_COLOR_DELAY_MS);
+  }
+
+  private finalColorTimeUp(): void {
+    const left = this.finalColorDue - performance.now();
+    if (left > 0) {
+      this.finalColorTimer = setTimeout(() => this.finalColorTimeUp(), left);
+      return;
     }
-    this.finalColorTimer = setTimeout(() => {
-      debugLog('WRITE FINAL COLOR');
-      this.sendColorSequence(preambleMs);
-    }, FINAL_COLOR_DELAY_MS);
+    this.finalColorTimer = undefined;
+    debugLog('WRITE FINAL COLOR');
+    this.sendColorSequence();
   }
 
   /** Each step reads the levels when it runs, so a colour changed meanwhile shows up in later steps. */
-  private sendColorSequence(preambleMs: number): void {
+  private sendColorSequence(): void {
+    // Beds marked "M" drop the "$z" preamble, so nothing needs to wait after it.
+    const preambleMs = protocolMark(bedNameInUse()) === 'M' ? 0 : COLOR_STEP_MS;
     const ble = BleManager.getInstance();
     const preamble = () => ble.writeData(PREAMBLE_COMMAND);
     const level = (code: string, value: number) => ble.writeData(this.getCommand(code, fiveDigits(value)));

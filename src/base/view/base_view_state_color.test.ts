@@ -109,6 +109,40 @@ describe('colour command sequence', () => {
   });
 
   it.each([
+    { bed: 'another bed', name: E_BED, sequenceMs: 600, everyMs: 16 },
+    { bed: 'another bed', name: E_BED, sequenceMs: 600, everyMs: 50 },
+    { bed: 'an "M" bed', name: M_BED, sequenceMs: 300, everyMs: 16 },
+  ])(
+    'on $bed, changes every $everyMs ms through a sequence end in one more, 500 ms after the last',
+    ({ name, sequenceMs, everyMs }) => {
+      useBed(name);
+      const panel = new ColorPanel();
+      panel.changeColor(argbColor(255, 255, 0, 0));
+      const timers = vi.spyOn(globalThis, 'setTimeout');
+      let lastAt = 0;
+      for (let t = everyMs; t < sequenceMs; t += everyMs) {
+        vi.advanceTimersByTime(everyMs);
+        panel.changeColor(argbColor(255, 0, t % 32 === 0 ? 255 : 128, 0));
+        lastAt = t;
+      }
+      // The sequence's own steps and a few more: the wait is not set up anew at every change.
+      expect(timers.mock.calls.length).toBeLessThan(6 + 3);
+      vi.advanceTimersByTime(3000);
+
+      const final = received().filter((w) => w.t >= sequenceMs);
+      const step = sequenceMs / 3;
+      const levels = [
+        { t: lastAt + 500 + step - 100, text: red(0) },
+        { t: lastAt + 500 + 2 * step - 100, text: green(lastAt % 32 === 0 ? 120 : 60) },
+        { t: lastAt + 500 + 3 * step - 100, text: blue(0) },
+      ];
+      expect(final.filter((w) => w.text !== '$z')).toEqual(levels);
+      if (name === E_BED) expect(final.find((w) => w.text === '$z')?.t).toBe(lastAt + 500);
+      expect(logs.filter((l) => l === 'WRITE FINAL COLOR')).toHaveLength(1);
+    },
+  );
+
+  it.each([
     { rgb: [21, 0, 0], levels: [0, 0, 0] },
     { rgb: [22, 0, 0], levels: [10, 0, 0] },
     { rgb: [0, 63, 0], levels: [0, 0, 0] },
