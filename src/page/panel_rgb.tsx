@@ -356,7 +356,10 @@ export class PanelRGBState extends BaseViewState {
 
   /**
    * A move of a drag that began on the wheel: the touch-down already set full brightness, so
-   * only the colour changes, and only the glow and the wheel's spoken value show it.
+   * only the colour changes, and only the glow and the wheel's spoken value show it. What they
+   * show is the state before this move (a redraw writes nothing else), so only what differs
+   * from it is written: most moves change one or two of the glow's lights, and the same pixel
+   * changes nothing at all.
    */
   private onWheelDrag(x: number, y: number): void {
     const color = this.getCurrentColor(x, y);
@@ -364,25 +367,24 @@ export class PanelRGBState extends BaseViewState {
       this.onWheelTouch(x, y);
       return;
     }
+    const shownGlow = this.getBrightnessColor();
+    const shownColor = this.currentColor;
+    const shownAngle = this.wheelKeyAngle;
     this.currentColor = color;
-    this.wheelKeyAngle = wheelAngleAt(x, y, this.wheelKeyAngle);
+    this.wheelKeyAngle = wheelAngleAt(x, y, shownAngle);
     const glow = this.getBrightnessColor();
-    GLOW_CHANNELS.forEach(([, level], i) =>
-      this.glowLayers[i]?.style.setProperty('opacity', glowOpacity(level(glow))),
-    );
-    this.showWheelValue(spokenColor(color), String(this.wheelKeyAngle));
-    this.sendPickedColor();
-  }
-
-  /**
-   * The spoken value changes far less often than the finger moves (a name and a whole hue):
-   * writing an unchanged attribute still makes the browser revisit the accessible node.
-   */
-  private showWheelValue(text: string, angle: string): void {
+    GLOW_CHANNELS.forEach(([, level], i) => {
+      if (level(glow) !== level(shownGlow))
+        this.glowLayers[i]?.style.setProperty('opacity', glowOpacity(level(glow)));
+    });
     const wheel = this.wheelElement;
-    if (!wheel) return;
-    if (wheel.getAttribute('aria-valuetext') !== text) wheel.setAttribute('aria-valuetext', text);
-    if (wheel.getAttribute('aria-valuenow') !== angle) wheel.setAttribute('aria-valuenow', angle);
+    if (wheel && color !== shownColor) {
+      const text = spokenColor(color);
+      if (text !== spokenColor(shownColor)) wheel.setAttribute('aria-valuetext', text);
+    }
+    if (wheel && this.wheelKeyAngle !== shownAngle)
+      wheel.setAttribute('aria-valuenow', String(this.wheelKeyAngle));
+    this.sendPickedColor();
   }
 
   /** The lift takes the last move with it, so the colour sent is the one under the finger. */
