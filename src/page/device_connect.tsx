@@ -1,7 +1,12 @@
+import type { ReactNode } from 'react';
 import { debugLog } from '../util/debug_log';
-import { bleRefs } from '../base/ble/bed_in_use';
+import { bleRefs, releaseBedInUse } from '../base/ble/bed_in_use';
+import { isBedName } from '../base/ble/bed_name';
+import { DeviceItem, deviceItemSpeech } from '../base/view/device_item';
+import { deviceItemLabels } from '../base/view/device_item_label';
+import { announce } from '../platform/announcer';
 import type { BleCentral, PeripheralLink } from '../platform/ble_client';
-import { bleCentral, CONNECT_TIMEOUT_MS, type Prerequisite } from '../platform/ble_link';
+import { bleCentral, CONNECT_TIMEOUT_MS, SCAN_TIMEOUT_MS, type Prerequisite } from '../platform/ble_link';
 import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import { AlertDialog, showDialog } from '../platform/dialogs';
 import { loadingOverlay } from '../platform/overlay';
@@ -13,9 +18,11 @@ import {
   CONNECT_TIMEOUT_TEXT,
   CONNECTING_TEXT,
   LOCATION_REFUSED_TEXT,
+  SCANNING_TEXT,
   startConnectionPoll,
 } from './device_poll';
 import type { DevicePageState } from './devices';
+import { screens } from './page_registry';
 
 // Only a refused permission leads out of the app; the code for that loads when it happens.
 const openPermissionsPage = () =>
@@ -153,6 +160,53 @@ export function showAskPermissionDialog(screen: DevicePageState, message: string
     ),
     { barrierDismissible: false, label: 'Alert' },
   );
+}
+
+/** What the end of a scan says to a screen reader, which cannot glance at the list. */
+export function bedsFoundText(count: number): string {
+  if (count === 0) return 'No beds found';
+  return count === 1 ? '1 bed found' : `${count} beds found`;
+}
+
+/** A scan of a screen whose prerequisites are granted; a second press stops the one running. */
+export function scanBlePeripherals(screen: DevicePageState): void {
+  releaseBedInUse();
+  const central = bleCentral();
+  if (screen.isScanning) {
+    central.stopScan();
+    return;
+  }
+  screen.setState(() => {
+    screen.scanEntries = [];
+    screen.isScanning = true;
+  });
+  // The control screen's code loads while the scan runs, so connecting does not wait for it.
+  void screens().prefetchControlScreen([]);
+  announce(SCANNING_TEXT);
+  central.startScan(SCAN_TIMEOUT_MS).listen(
+    (entry) => {
+      if (!isBedName(entry.localName)) return;
+      debugLog(entry.localName, entry.rssi);
+      void screens().prefetchControlScreen([entry.localName]);
+      screen.setState(() => (screen.scanEntries = [...screen.scanEntries, entry]));
+    },
+    () => {
+      loadingOverlay.dismiss();
+      if (screen.lifetime.ended) return;
+      screen.setState(() => (screen.isScanning = false));
+      announce(bedsFoundText(screen.scanEntries.length));
+    },
+  );
+}
+
+/** The scan list's entries: only a scan fills the list, so they come with its code. */
+export function deviceListItems(screen: DevicePageState): ReactNode[] {
+  const labels = deviceItemLabels(screen.scanEntries.map(deviceItemSpeech));
+  return screen.scanEntries.map((entry, index) => (
+    <li key={`${index}-${entry.id}`}>
+      <DeviceItem entry={entry} label={labels[index]} onTap={() => screen.connectPeripheral(index)} />
+    </li>
+  ));
 }
 
 export function connectPeripheral(screen: DevicePageState, index: number): void {

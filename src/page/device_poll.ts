@@ -2,6 +2,7 @@ export const CONNECTION_POLL_MS = 100;
 export const CONNECT_TIMEOUT_TEXT = 'Connect Timeout.';
 export const CONNECT_TIMEOUT_SHOWN_MS = 2000;
 export const CONNECTING_TEXT = 'Connecting...';
+export const SCANNING_TEXT = 'Scanning';
 export const LOCATION_REFUSED_TEXT = 'Precise location permission is not granted.';
 export const BLUETOOTH_REFUSED_TEXT = 'Nearby devices permission is not granted.';
 export const BLUETOOTH_PERMISSIONS_PAGE =

@@ -1,11 +1,8 @@
 import { debugLog } from '../util/debug_log';
 import type { ReactNode } from 'react';
-import { bleRefs, releaseBedInUse } from '../base/ble/bed_in_use';
-import { isBedName } from '../base/ble/bed_name';
+import { bleRefs } from '../base/ble/bed_in_use';
 import { normalIconAppBar } from '../base/view/app_toolbar';
 import { PageFrame } from '../base/view/common_base_view';
-import { DeviceItem, deviceItemSpeech } from '../base/view/device_item';
-import { deviceItemLabels } from '../base/view/device_item_label';
 import { Lifetime } from '../base/view/lifetime';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
 import type { PeripheralLink } from '../platform/ble_client';
@@ -14,7 +11,6 @@ import {
   bleCentralReady,
   blePlatform,
   loadedBleCentral,
-  SCAN_TIMEOUT_MS,
   type ScanEntry,
   usesBrowserRadio,
 } from '../platform/ble_link';
@@ -26,7 +22,7 @@ import { loadingOverlay } from '../platform/overlay';
 import { appIsPaused, observeLifecycle } from '../platform/lifecycle';
 import { settingsPageClosed, settingsPageOpen, takeSettingsPageLeft } from '../platform/settings_visit';
 import { loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
-import { connectionPollOwner, resetConnectionPoll } from './device_poll';
+import { connectionPollOwner, resetConnectionPoll, SCANNING_TEXT } from './device_poll';
 import { screens } from './page_registry';
 import './devices.css';
 
@@ -36,6 +32,7 @@ export {
   connectionPollRunning,
   LOCATION_REFUSED_TEXT,
   resetConnectionPoll,
+  SCANNING_TEXT,
 } from './device_poll';
 
 /** Why a browser cannot look for beds: it has no Bluetooth, or its adapter is off. */
@@ -48,14 +45,6 @@ export const BLUETOOTH_ELSEWHERE_TEXT =
   'Beds can be found with Chrome or Edge over HTTPS. On a phone whose browser has no Bluetooth, ' +
   'such as an iPhone, use the iPhone app or the Android app.';
 export const TRY_DEMO_TEXT = 'Try the demo';
-
-export const SCANNING_TEXT = 'Scanning';
-
-/** What the end of a scan says to a screen reader, which cannot glance at the list. */
-export function bedsFoundText(count: number): string {
-  if (count === 0) return 'No beds found';
-  return count === 1 ? '1 bed found' : `${count} beds found`;
-}
 
 function connectCode(): NonNullable<ReturnType<typeof loadedDeviceConnect>> {
   const code = loadedDeviceConnect();
@@ -78,7 +67,7 @@ export class DevicePageState extends ScreenState {
   /** What a screen reader was last told of it: the check, not the first frame, tells it. */
   private noBluetoothSaid: NoBluetooth | undefined;
   permissionDialog: DialogHandle | undefined;
-  private readonly lifetime = new Lifetime();
+  readonly lifetime = new Lifetime();
   /** Set while the check waits for the user to come back from a settings page or the background. */
   private waitingForReturn = false;
   private stopLifecycle: (() => void) | undefined;
@@ -189,33 +178,8 @@ export class DevicePageState extends ScreenState {
       this.checkAndroidPermissions();
       return;
     }
-    releaseBedInUse();
-    const central = bleCentral();
-    if (this.isScanning) {
-      central.stopScan();
-      return;
-    }
-    this.setState(() => {
-      this.scanEntries = [];
-      this.isScanning = true;
-    });
-    // The control screen's code loads while the scan runs, so connecting does not wait for it.
-    void screens().prefetchControlScreen([]);
-    announce(SCANNING_TEXT);
-    central.startScan(SCAN_TIMEOUT_MS).listen(
-      (entry) => {
-        if (!isBedName(entry.localName)) return;
-        debugLog(entry.localName, entry.rssi);
-        void screens().prefetchControlScreen([entry.localName]);
-        this.setState(() => (this.scanEntries = [...this.scanEntries, entry]));
-      },
-      () => {
-        loadingOverlay.dismiss();
-        if (this.lifetime.ended) return;
-        this.setState(() => (this.isScanning = false));
-        announce(bedsFoundText(this.scanEntries.length));
-      },
-    );
+    // Only the check grants, so the scan's code has loaded by then.
+    connectCode().scanBlePeripherals(this);
   }
 
   /** The scan button: a press while a scan runs does nothing. */
@@ -253,7 +217,6 @@ export class DevicePageState extends ScreenState {
   }
 
   render(): ReactNode {
-    const labels = deviceItemLabels(this.scanEntries.map(deviceItemSpeech));
     return (
       <PageFrame appBar={normalIconAppBar(() => this.gotoSettings())} className="device-page">
         {this.noBluetooth && (
@@ -269,11 +232,7 @@ export class DevicePageState extends ScreenState {
           </div>
         )}
         <ul className="device-list" aria-label="Beds">
-          {this.scanEntries.map((entry, index) => (
-            <li key={`${index}-${entry.id}`}>
-              <DeviceItem entry={entry} label={labels[index]} onTap={() => this.connectPeripheral(index)} />
-            </li>
-          ))}
+          {this.scanEntries.length > 0 && connectCode().deviceListItems(this)}
         </ul>
         <button
           type="button"
