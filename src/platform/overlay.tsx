@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { loadedAfterPaintCode, withAfterPaintCode } from '../after_paint';
 import { announce } from './announcer';
 
 export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
@@ -86,6 +87,11 @@ export function OverlayHost(props: { children: ReactNode }): ReactNode {
   const current = loadingOverlay.current;
   const covering = covers(current);
   const box = useRef<HTMLDivElement>(null);
+  // The marks' code follows the first paint; one shown before it came waits for it.
+  const code = loadedAfterPaintCode();
+  useEffect(() => {
+    if (current && !code) withAfterPaintCode(() => redraw());
+  }, [current, code]);
   const opener = useRef<HTMLElement | undefined>(undefined);
   useLayoutEffect(() => {
     if (covering) {
@@ -98,35 +104,13 @@ export function OverlayHost(props: { children: ReactNode }): ReactNode {
     opener.current = undefined;
     const lost = focusedElement() === undefined;
     if (lost && back?.isConnected && !back.closest('[inert], [hidden]')) back.focus({ preventScroll: true });
-  }, [covering, current]);
+  }, [covering, current, code]);
   return (
     <>
       <div className="overlay-covered" inert={covering}>
         {props.children}
       </div>
-      {current?.kind === 'toast' && (
-        <aside className="toast" data-overlay="toast">
-          {current.text}
-        </aside>
-      )}
-      {current && current.kind !== 'toast' && (
-        <aside className="overlay-barrier" data-overlay={current.kind}>
-          <div className="overlay-box" ref={box} tabIndex={-1}>
-            {current.kind === 'loading' && <div className="spinner" aria-hidden="true" />}
-            {current.kind === 'success' && (
-              <div className="overlay-mark" aria-hidden="true">
-                ✓
-              </div>
-            )}
-            {current.kind === 'error' && (
-              <div className="overlay-mark" aria-hidden="true">
-                ✕
-              </div>
-            )}
-            <div className="overlay-text">{current.text}</div>
-          </div>
-        </aside>
-      )}
+      {current && code && <code.OverlayShown state={current} box={box} />}
     </>
   );
 }

@@ -1,31 +1,26 @@
 import { useEffect, useRef } from 'react';
+import { withAfterPaintCode } from '../../after_paint';
 import type { NavStack } from './nav_stack';
 
 /** How long a new screen may take to show its title before focus settles on the screen itself. */
-const TITLE_WAIT_FRAMES = 30;
-/** How long a returning screen is watched for dropping the control focus went back to. */
-const OPENER_WATCH_FRAMES = 30;
+export const TITLE_WAIT_FRAMES = 30;
 
 function focusedElement(): HTMLElement | undefined {
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
-function canTakeFocus(element: HTMLElement | undefined): element is HTMLElement {
-  return element !== undefined && element.isConnected && !element.closest('[inert], [hidden]');
-}
-
 const APP_NAME = 'Bed Remote';
 
 /** The title of the screen a route shows: the first heading not on a covered route. */
-function titleOf(route: HTMLElement): HTMLElement | undefined {
+export function titleOf(route: HTMLElement): HTMLElement | undefined {
   for (const heading of route.querySelectorAll<HTMLElement>('h1'))
     if (!heading.closest('[hidden]')) return heading;
   return undefined;
 }
 
 /** The window's title names the screen shown, once the screen has drawn its title. */
-function nameWindow(route: HTMLElement, framesLeft: number): void {
+export function nameWindow(route: HTMLElement, framesLeft: number): void {
   if (!route.isConnected || route.closest('[hidden]')) return;
   const heading = titleOf(route);
   const name = (heading?.dataset.screenTitle ?? heading?.textContent ?? '').trim();
@@ -34,31 +29,6 @@ function nameWindow(route: HTMLElement, framesLeft: number): void {
     return;
   }
   document.title = name ? `${name} – ${APP_NAME}` : APP_NAME;
-}
-
-/** Focus goes to the screen's title, made focusable without joining the tab order. */
-function focusTitle(route: HTMLElement, framesLeft: number): void {
-  if (!route.isConnected || route.hasAttribute('inert')) return;
-  const title = titleOf(route);
-  if (!title && framesLeft > 0) {
-    requestAnimationFrame(() => focusTitle(route, framesLeft - 1));
-    return;
-  }
-  // A dialog opened meanwhile keeps its focus.
-  if (document.activeElement?.closest('dialog[open]')) return;
-  // A screen whose bar shows no title: its content, then the screen itself.
-  const target = title ?? route.querySelector<HTMLElement>('main') ?? route;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus({ preventScroll: true });
-}
-
-/** A screen coming back may redraw its list and drop the control that had focus with it. */
-function keepFocusOnScreen(route: HTMLElement, framesLeft: number): void {
-  if (framesLeft <= 0) return;
-  requestAnimationFrame(() => {
-    if (document.activeElement === document.body) focusTitle(route, TITLE_WAIT_FRAMES);
-    else keepFocusOnScreen(route, framesLeft - 1);
-  });
 }
 
 /**
@@ -105,13 +75,7 @@ export function useRouteFocus(stack: NavStack): void {
     const selector = `[data-stack="${stack.name}"][data-route-key="${top.key}"]`;
     const element = document.querySelector<HTMLElement>(selector);
     if (!element) return;
-    // A frame later: a screen draws its title's words after its first redraw.
-    requestAnimationFrame(() => nameWindow(element, TITLE_WAIT_FRAMES));
-    if (returning && canTakeFocus(opener)) {
-      opener.focus({ preventScroll: true });
-      keepFocusOnScreen(element, OPENER_WATCH_FRAMES);
-      return;
-    }
-    focusTitle(element, TITLE_WAIT_FRAMES);
+    // The first screen needs none of this; a change before its code came waits for it.
+    withAfterPaintCode((code) => code.followRouteChange(element, returning ? opener : undefined));
   });
 }

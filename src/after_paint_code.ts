@@ -1,0 +1,6 @@
+// What follows the first paint, in one piece: the discovery screen's checks, scan and connect,
+// the focus moves of a change of screen and the loading overlay's marks.
+export * as deviceConnect from './page/device_connect';
+export { followRouteChange } from './base/navigator/route_focus_moves';
+export { OverlayShown } from './platform/overlay_shown';
+export { openDemoMode } from './platform/demo_address';
