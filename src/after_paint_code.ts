@@ -4,3 +4,4 @@ export * as deviceConnect from './page/device_connect';
 export { followRouteChange } from './base/navigator/route_focus_moves';
 export { OverlayShown } from './platform/overlay_shown';
 export { openDemoMode } from './platform/demo_address';
+export { screenCatalogue } from './page/screen_catalogue';

@@ -1,10 +1,12 @@
+import { createElement } from 'react';
+import { withAfterPaintCode } from './after_paint';
 import { setBedReleaseLoader } from './base/ble/bed_in_use';
 import { setDiscoveryScreen } from './base/navigator/discovery_screen';
 import { setRootNavigatorContext } from './base/navigator/root_context';
 import { replaceAllWithDevicePage } from './base/navigator/root_navigator';
 import { loadDeviceConnect } from './page/device_connect_loader';
 import { fillMotionPanels, fillScreens } from './page/page_registry';
-import { screenCatalogue } from './page/screen_catalogue';
+import { DevicePage } from './page/devices';
 import { startBleBackend, type DemoBackend } from './platform/ble_backend';
 import { setBleCentral } from './platform/ble_link';
 import { setPhoneStandIn } from './platform/phone_stand_in';
@@ -13,20 +15,21 @@ import { SpCache } from './util/sp_cache';
 
 /**
  * The composition root: every slot the layers leave open for each other is filled here, once,
- * before the first screen is built. A slot read while empty throws. `demo` is the simulated
+ * before the first screen is built (the other screens' catalogue as soon as its code has come).
+ * A slot read while empty throws. `demo` is the simulated
  * beds, when start-up chose demo mode.
  */
 export function wireApp(demo: DemoBackend | undefined): void {
   SpCache.setAppStore(demo ? demoPreferencesStore() : devicePreferenceStore());
+  // The other screens' catalogue follows the first paint; filled first of all that waits for that
+  // code. The motion panels come with the control screen's code.
+  withAfterPaintCode((code) => fillScreens(code.screenCatalogue(fillMotionPanels)));
   setBleCentral(startBleBackend(demo));
   // The discovery screen's permission and connect code loads with the central's.
   void loadDeviceConnect();
   // The link manager's code comes with the control screen's; a release before that loads it.
   setBedReleaseLoader(() => import('./base/ble/ble_manager'));
   setPhoneStandIn(demo?.phone?.standIn);
-  // The motion panels come with the control screen's code, after the first paint.
-  const screens = screenCatalogue(fillMotionPanels);
-  fillScreens(screens);
-  setDiscoveryScreen(screens.devices);
+  setDiscoveryScreen(() => createElement(DevicePage));
   setRootNavigatorContext({ replaceAllWithDevicePage });
 }

@@ -23,7 +23,7 @@ import { appIsPaused, observeLifecycle } from '../platform/lifecycle';
 import { settingsPageClosed, settingsPageOpen, takeSettingsPageLeft } from '../platform/settings_visit';
 import { loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
 import { connectionPollOwner, resetConnectionPoll, SCANNING_TEXT } from './device_poll';
-import { screens } from './page_registry';
+import { screens, withScreens } from './page_registry';
 import './devices.css';
 
 export {
@@ -208,8 +208,10 @@ export class DevicePageState extends ScreenState {
   }
 
   gotoSettings(): void {
-    if (!this.navigator) return;
-    void this.navigator.push(screens().settings());
+    // A tap before the other screens' code came waits for it.
+    withScreens((table) => {
+      if (this.mounted) void this.navigator?.push(table.settings());
+    });
   }
 
   cancelTimer(): void {

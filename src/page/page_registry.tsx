@@ -6,8 +6,9 @@ type BedNames = readonly (string | undefined)[];
 
 /**
  * Where screens find each other without importing each other, so each can load on its own.
- * Start-up (src/wiring.ts) fills the registry before the first screen; a slot read before that
- * throws rather than leaving a button with nowhere to go.
+ * Start-up (src/wiring.ts) fills the registry once the code behind the first paint has come; a
+ * slot read before that throws rather than leaving a button with nowhere to go, and the first
+ * screen's buttons wait for it with `withScreens`.
  */
 export interface ScreenTable {
   /** The discovery screen, the first and the root of every route. */
@@ -32,9 +33,23 @@ export interface MotionPanelTable {
 
 let screenTable: ScreenTable | undefined;
 let motionPanelTable: MotionPanelTable | undefined;
+let waiting: ((table: ScreenTable) => void)[] = [];
 
 export function fillScreens(table: ScreenTable | undefined): void {
   screenTable = table;
+  if (!table) return;
+  const ready = waiting;
+  waiting = [];
+  for (const work of ready) work(table);
+}
+
+/**
+ * Runs `work` with the screens: at once when the registry is filled, else as soon as it is (the
+ * catalogue follows the first paint, and a tap may come before it).
+ */
+export function withScreens(work: (table: ScreenTable) => void): void {
+  if (screenTable) work(screenTable);
+  else waiting.push(work);
 }
 
 export function screens(): ScreenTable {
