@@ -5,3 +5,4 @@ export { followRouteChange } from './base/navigator/route_focus_moves';
 export { OverlayShown } from './platform/overlay_shown';
 export { openDemoMode } from './platform/demo_address';
 export { screenCatalogue } from './page/screen_catalogue';
+export { startCentral } from './platform/ble_central_start';

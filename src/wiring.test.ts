@@ -21,12 +21,13 @@ describe('wireApp', () => {
       expect(() => SpCache.getInstance()).toThrow('before start-up named its store');
       wireApp(undefined);
       expect(discoveryScreen().type).toBe(DevicePage);
-      expect(screens().devices().type).toBe(DevicePage);
       expect(blePlatform()).toBe('web');
-      // The central's own code follows the first screen's.
+      // The central's own code and the other screens' catalogue follow the first screen's.
       expect(() => bleCentral()).toThrow();
+      expect(() => screens()).toThrow();
       const loaded = await bleCentralReady();
       expect(bleCentral()).toBe(loaded);
+      expect(screens().devices().type).toBe(DevicePage);
       expect(phoneStandIn()).toBeUndefined();
       expect(rootNavigatorContext()).toBeDefined();
       expect(() => motionPanels()).toThrow();

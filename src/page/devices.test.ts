@@ -689,17 +689,30 @@ describe('connection', () => {
     expect(state.isScanning).toBe(false);
   });
 
-  it('settings opens the settings screen; with the registry empty it fails loudly', async () => {
+  it('settings opens the settings screen, at once or, pressed before its code came, once when it comes', async () => {
     const state = await openScreen();
+    const settings = () => createElement('div', null, 'settings');
     fillScreens(undefined);
-    expect(() => state.gotoSettings()).toThrow('before start-up filled the registry');
+    state.gotoSettings();
+    state.gotoSettings();
     expect(navigator.routes).toHaveLength(1);
-    fillScreens(stubScreens({ settings: () => createElement('div', null, 'settings') }));
+    fillScreens(stubScreens({ settings }));
+    expect(navigator.routes).toHaveLength(2);
+    navigator.pop();
     state.gotoSettings();
     expect(navigator.routes).toHaveLength(2);
     navigator.pop();
     await settle();
     expect(central.log.filter((l) => l === 'startScan')).toHaveLength(1);
+  });
+
+  it('a settings press whose screen went before the code came opens nothing', async () => {
+    const state = await openScreen();
+    fillScreens(undefined);
+    state.gotoSettings();
+    state.onDispose();
+    fillScreens(stubScreens({ settings: () => createElement('div', null, 'settings') }));
+    expect(navigator.routes).toHaveLength(1);
   });
 });
 

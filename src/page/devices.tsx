@@ -72,6 +72,7 @@ export class DevicePageState extends ScreenState {
   private waitingForReturn = false;
   private stopLifecycle: (() => void) | undefined;
   readonly pollMark = Symbol('discovery screen');
+  private settingsWaiting = false;
 
   override onCreate(): void {
     this.lifetime.begin();
@@ -208,9 +209,12 @@ export class DevicePageState extends ScreenState {
   }
 
   gotoSettings(): void {
-    // A tap before the other screens' code came waits for it.
+    // A tap before the other screens' code came waits for it, once however often it comes.
+    if (this.settingsWaiting) return;
+    this.settingsWaiting = true;
     withScreens((table) => {
-      if (this.mounted) void this.navigator?.push(table.settings());
+      this.settingsWaiting = false;
+      if (this.navigator && !this.lifetime.ended) void this.navigator.push(table.settings());
     });
   }
 

@@ -1,7 +1,7 @@
-import { withAfterPaintCode } from '../after_paint';
+import { loadAfterPaintCode, withAfterPaintCode } from '../after_paint';
 import { isNativeShell, shellPlatform } from './native_shell';
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
-import type { BleCentralLoading, BleHostOptions, BlePlatform, PermissionStates } from './ble_link';
+import type { BleCentralLoading, BlePlatform, PermissionStates } from './ble_link';
 import type { PhoneStandIn } from './phone_stand_in';
 
 /** The phones demo mode can play on the native branch: `?demo=android12`, `android11`, `ios`. */
@@ -42,50 +42,24 @@ export interface DemoBackend {
   readonly phone?: { readonly system: DemoPhoneSystem; readonly standIn: Promise<PhoneStandIn> };
 }
 
-function systemVersion(): number | undefined {
-  const match = /(?:Android |OS )(\d+)/.exec(navigator.userAgent);
-  return match ? Number(match[1]) : undefined;
-}
-
 /** Capacitor gives every native plugin this query; the plugin's own typings leave it out. */
-interface PermissionQuery {
+export interface PermissionQuery {
   checkPermissions(): Promise<PermissionStates | undefined>;
 }
 
 /**
  * The link's backend, chosen without waiting: the native plugin, the given demo beds or Web
  * Bluetooth. With a demo phone, start-up also hands the phone's stand-in to the adapters. The
- * central's own code loads while the first screen draws.
+ * central's own code follows the first paint.
  */
 export function startBleBackend(demo?: DemoBackend): BleCentralLoading {
-  let plugin: BleClientInterface | Promise<BleClientInterface>;
-  let platform: BlePlatform = 'web';
-  let host: BleHostOptions = {};
-  let browserRadio = false;
-  if (isNativeShell()) {
-    // The plugin is not needed for the first paint; the scan waits for it.
-    const ble = import('@capacitor-community/bluetooth-le');
-    plugin = ble.then((m) => m.BleClient);
-    platform = shellPlatform() === 'ios' ? 'ios' : 'android';
-    host = {
-      osVersion: systemVersion(),
-      readPermissions: () =>
-        ble.then((m) => (m.BluetoothLe as unknown as PermissionQuery).checkPermissions()),
-    };
-  } else if (demo) {
-    plugin = demo.client;
-    if (demo.phone) {
-      // The native branch over the demo beds, with a simulated phone in the native shell's place.
-      platform = demo.phone.system.platform;
-      host = {
-        osVersion: demo.phone.system.version,
-        readPermissions: () => demo.client.then((c) => c.checkPermissions()),
-      };
-    }
-  } else {
-    plugin = import('@capacitor-community/bluetooth-le').then((m) => m.BleClient);
-    browserRadio = true;
-  }
-  const loading = import('./ble_client').then(({ BleCentral }) => new BleCentral(plugin, platform, host));
-  return { platform, loading, browserRadio };
+  const native = isNativeShell();
+  const platform: BlePlatform = native
+    ? shellPlatform() === 'ios'
+      ? 'ios'
+      : 'android'
+    : // The native branch over the demo beds, with a simulated phone in the native shell's place.
+      (demo?.phone?.system.platform ?? 'web');
+  const loading = loadAfterPaintCode().then((code) => code.startCentral(platform, demo));
+  return { platform, loading, browserRadio: !native && !demo };
 }
