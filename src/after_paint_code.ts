@@ -1,8 +1,8 @@
 // What follows the first paint, in one piece: the discovery screen's checks, scan and connect,
-// the focus moves of a change of screen and the loading overlay's marks.
+// the BLE central, the other screens' catalogue, the focus moves of a change of screen and the
+// loading overlay's marks.
 export * as deviceConnect from './page/device_connect';
+export { startCentral } from './platform/ble_central_start';
+export { screenCatalogue } from './page/screen_catalogue';
 export { followRouteChange } from './base/navigator/route_focus_moves';
 export { OverlayShown } from './platform/overlay_shown';
-export { openDemoMode } from './platform/demo_address';
-export { screenCatalogue } from './page/screen_catalogue';
-export { startCentral } from './platform/ble_central_start';

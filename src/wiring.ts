@@ -1,30 +1,41 @@
 import { createElement } from 'react';
-import { withAfterPaintCode } from './after_paint';
 import { setBedReleaseLoader } from './base/ble/bed_in_use';
 import { setDiscoveryScreen } from './base/navigator/discovery_screen';
 import { setRootNavigatorContext } from './base/navigator/root_context';
 import { replaceAllWithDevicePage } from './base/navigator/root_navigator';
-import { loadDeviceConnect } from './page/device_connect_loader';
-import { fillMotionPanels, fillScreens } from './page/page_registry';
+import { routeFocusMoves } from './base/navigator/route_focus';
+import { deviceConnectCode, loadDeviceConnect } from './page/device_connect_loader';
 import { DevicePage } from './page/devices';
+import { fillMotionPanels, fillScreens } from './page/page_registry';
 import { startBleBackend, type DemoBackend } from './platform/ble_backend';
 import { setBleCentral } from './platform/ble_link';
+import { overlayMarks } from './platform/overlay';
 import { setPhoneStandIn } from './platform/phone_stand_in';
 import { demoPreferencesStore, devicePreferenceStore } from './platform/preferences';
+import { LaterCode } from './util/later_code';
 import { SpCache } from './util/sp_cache';
+
+/** What the first screen needs only once something happens on it, in one piece. */
+const afterPaint = new LaterCode<typeof import('./after_paint_code')>('the code behind the first paint');
 
 /**
  * The composition root: every slot the layers leave open for each other is filled here, once,
  * before the first screen is built (the other screens' catalogue as soon as its code has come).
- * A slot read while empty throws. `demo` is the simulated
- * beds, when start-up chose demo mode.
+ * A slot read while empty throws. `demo` is the simulated beds, when start-up chose demo mode.
  */
 export function wireApp(demo: DemoBackend | undefined): void {
   SpCache.setAppStore(demo ? demoPreferencesStore() : devicePreferenceStore());
-  // The other screens' catalogue follows the first paint; filled first of all that waits for that
-  // code. The motion panels come with the control screen's code.
-  withAfterPaintCode((code) => fillScreens(code.screenCatalogue(fillMotionPanels)));
-  setBleCentral(startBleBackend(demo));
+  afterPaint.from(() => import('./after_paint_code'));
+  const later = () => afterPaint.load();
+  // Filled first of all that waits for that code. The motion panels come with the control
+  // screen's code.
+  afterPaint.use((code) => fillScreens(code.screenCatalogue(fillMotionPanels)));
+  routeFocusMoves.from(later);
+  overlayMarks.from(later);
+  deviceConnectCode.from(() => later().then((code) => code.deviceConnect));
+  setBleCentral(
+    startBleBackend(demo, (platform) => later().then((code) => code.startCentral(platform, demo))),
+  );
   // The discovery screen's permission and connect code loads with the central's.
   void loadDeviceConnect();
   // The link manager's code comes with the control screen's; a release before that loads it.

@@ -1,21 +1,18 @@
-import { loadAfterPaintCode } from '../after_paint';
-
-type DeviceConnect = typeof import('./device_connect');
-
-let loaded: DeviceConnect | undefined;
-let loading: Promise<DeviceConnect> | undefined;
+import { LaterCode } from '../util/later_code';
 
 /**
- * The discovery screen's permission and connect code, with the rest of what follows the first
- * paint: start-up begins loading it with the BLE central's, so the first screen draws without
- * either.
+ * The discovery screen's permission, scan and connect code: start-up begins loading it with the
+ * BLE central's, so the first screen draws without either.
  */
-export function loadDeviceConnect(): Promise<DeviceConnect> {
-  loading ??= loadAfterPaintCode().then((code) => (loaded = code.deviceConnect));
-  return loading;
+export const deviceConnectCode = new LaterCode<typeof import('./device_connect')>(
+  "the discovery screen's code",
+);
+
+export function loadDeviceConnect(): Promise<typeof import('./device_connect')> {
+  return deviceConnectCode.load();
 }
 
 /** The code now if it has loaded, else nothing. */
-export function loadedDeviceConnect(): DeviceConnect | undefined {
-  return loaded;
+export function loadedDeviceConnect(): typeof import('./device_connect') | undefined {
+  return deviceConnectCode.now;
 }

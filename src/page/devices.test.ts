@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadDeviceConnect } from './device_connect_loader';
+import { deviceConnectCode, loadDeviceConnect } from './device_connect_loader';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { NavStack } from '../base/navigator/nav_stack';
 import {
@@ -211,6 +211,7 @@ function setLink(state: LinkState, link = central.links[central.links.length - 1
 
 // Start-up loads the permission and connect code with the central's; the tests start with it there.
 beforeAll(async () => {
+  deviceConnectCode.from(() => import('./device_connect'));
   await loadDeviceConnect();
 });
 

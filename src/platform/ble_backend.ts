@@ -1,6 +1,6 @@
-import { loadAfterPaintCode, withAfterPaintCode } from '../after_paint';
 import { isNativeShell, shellPlatform } from './native_shell';
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
+import type { BleCentral } from './ble_client';
 import type { BleCentralLoading, BlePlatform, PermissionStates } from './ble_link';
 import type { PhoneStandIn } from './phone_stand_in';
 
@@ -22,9 +22,22 @@ export function wantsDemoBeds(): boolean {
   return import.meta.env.DEV;
 }
 
+/** The app's address with `?demo`: the same page with the simulated beds, other settings kept. */
+export function demoAddress(href: string): string {
+  const url = new URL(href);
+  // Kept as written: URLSearchParams would turn `?debug` into `?debug=`.
+  const kept = url.search
+    .slice(1)
+    .split('&')
+    .filter((part) => part !== '' && part.split('=')[0] !== 'demo');
+  url.search = [...kept, 'demo'].join('&');
+  url.hash = '';
+  return url.href;
+}
+
 /** Starts the app again in demo mode; an installed web app has no address bar to add `?demo`. */
 export function openDemoMode(): void {
-  withAfterPaintCode((code) => code.openDemoMode());
+  window.location.assign(demoAddress(window.location.href));
 }
 
 /** The phone demo mode plays, if `?demo` names one. */
@@ -50,9 +63,12 @@ export interface PermissionQuery {
 /**
  * The link's backend, chosen without waiting: the native plugin, the given demo beds or Web
  * Bluetooth. With a demo phone, start-up also hands the phone's stand-in to the adapters. The
- * central's own code follows the first paint.
+ * central's own code follows the first paint: `load` brings it, for the platform chosen.
  */
-export function startBleBackend(demo?: DemoBackend): BleCentralLoading {
+export function startBleBackend(
+  demo: DemoBackend | undefined,
+  load: (platform: BlePlatform) => Promise<BleCentral>,
+): BleCentralLoading {
   const native = isNativeShell();
   const platform: BlePlatform = native
     ? shellPlatform() === 'ios'
@@ -60,6 +76,5 @@ export function startBleBackend(demo?: DemoBackend): BleCentralLoading {
       : 'android'
     : // The native branch over the demo beds, with a simulated phone in the native shell's place.
       (demo?.phone?.system.platform ?? 'web');
-  const loading = loadAfterPaintCode().then((code) => code.startCentral(platform, demo));
-  return { platform, loading, browserRadio: !native && !demo };
+  return { platform, loading: load(platform), browserRadio: !native && !demo };
 }

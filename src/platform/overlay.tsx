@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
-import { loadedAfterPaintCode, withAfterPaintCode } from '../after_paint';
+import { LaterCode } from '../util/later_code';
 import { announce } from './announcer';
 
 export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
@@ -66,6 +66,9 @@ class LoadingOverlay {
 
 export const loadingOverlay = new LoadingOverlay();
 
+/** The overlay's toast and box: none shows on the first screen's first frame. */
+export const overlayMarks = new LaterCode<typeof import('./overlay_shown')>('the overlay marks');
+
 /** Whether the overlay is a barrier over the screens (every kind but the toast). */
 function covers(state: OverlayState | undefined): boolean {
   return state !== undefined && state.kind !== 'toast';
@@ -88,10 +91,10 @@ export function OverlayHost(props: { children: ReactNode }): ReactNode {
   const covering = covers(current);
   const box = useRef<HTMLDivElement>(null);
   // The marks' code follows the first paint; one shown before it came waits for it.
-  const code = loadedAfterPaintCode();
+  const marks = overlayMarks.now;
   useEffect(() => {
-    if (current && !code) withAfterPaintCode(() => redraw());
-  }, [current, code]);
+    if (current && !marks) overlayMarks.use(() => redraw());
+  }, [current, marks]);
   const opener = useRef<HTMLElement | undefined>(undefined);
   useLayoutEffect(() => {
     if (covering) {
@@ -104,13 +107,13 @@ export function OverlayHost(props: { children: ReactNode }): ReactNode {
     opener.current = undefined;
     const lost = focusedElement() === undefined;
     if (lost && back?.isConnected && !back.closest('[inert], [hidden]')) back.focus({ preventScroll: true });
-  }, [covering, current, code]);
+  }, [covering, current, marks]);
   return (
     <>
       <div className="overlay-covered" inert={covering}>
         {props.children}
       </div>
-      {current && code && <code.OverlayShown state={current} box={box} />}
+      {current && marks && <marks.OverlayShown state={current} ref={box} />}
     </>
   );
 }

@@ -1,12 +1,8 @@
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { OverlayState } from './overlay';
 
 /** The overlay's toast, or its box with a spinner or a mark, over the covered screens. */
-export function OverlayShown(props: {
-  state: OverlayState;
-  box: RefObject<HTMLDivElement | null>;
-}): ReactNode {
-  const { state } = props;
+export function OverlayShown({ state, ref }: { state: OverlayState; ref: Ref<HTMLDivElement> }): ReactNode {
   if (state.kind === 'toast')
     return (
       <aside className="toast" data-overlay="toast">
@@ -15,7 +11,7 @@ export function OverlayShown(props: {
     );
   return (
     <aside className="overlay-barrier" data-overlay={state.kind}>
-      <div className="overlay-box" ref={props.box} tabIndex={-1}>
+      <div className="overlay-box" ref={ref} tabIndex={-1}>
         {state.kind === 'loading' && <div className="spinner" aria-hidden="true" />}
         {state.kind === 'success' && (
           <div className="overlay-mark" aria-hidden="true">

@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { withAfterPaintCode } from '../../after_paint';
+import { LaterCode } from '../../util/later_code';
 import type { NavStack } from './nav_stack';
+
+/** The focus moves of a change of screen: the first screen needs none, so they follow its paint. */
+export const routeFocusMoves = new LaterCode<typeof import('./route_focus_moves')>('the focus moves');
 
 /** How long a new screen may take to show its title before focus settles on the screen itself. */
 export const TITLE_WAIT_FRAMES = 30;
@@ -76,6 +79,6 @@ export function useRouteFocus(stack: NavStack): void {
     const element = document.querySelector<HTMLElement>(selector);
     if (!element) return;
     // The first screen needs none of this; a change before its code came waits for it.
-    withAfterPaintCode((code) => code.followRouteChange(element, returning ? opener : undefined));
+    routeFocusMoves.use((moves) => moves.followRouteChange(element, returning ? opener : undefined));
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoAddress } from './demo_address';
+import { demoAddress } from './ble_backend';
 
 describe('demoAddress', () => {
   it.each([
