@@ -5,27 +5,15 @@ import { bleRefs, subscribeBedInUse } from './base/ble/bed_in_use';
 import { wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble_backend';
 import { afterNextPaint } from './platform/behind_first_paint';
 import { isNativeShell } from './platform/native_shell';
-import type { PhoneStandIn } from './platform/phone_stand_in';
-import { SpCache } from './util/sp_cache';
 import { wireApp } from './wiring';
 
 /** Demo mode's simulated beds (and the phone it plays, if any), loading behind the first paint. */
 function demoBeds(): DemoBackend {
   const system = wantedDemoPhone();
-  const client = import('./demo').then(async (demo) => {
-    const demoClient = demo.createDemoBleClient({ ...demo.demoOptionsFromPage(), phone: system });
-    demo.installDemoBeds(window, demoClient);
-    // Stored before the first scan can list a bed.
-    await demo.storeDemoBedNames(await SpCache.preInit());
-    return demoClient;
-  });
+  const demo = import('./demo');
+  const client = demo.then((code) => code.startDemoBeds(system));
   // Asked for only when the demo plays a phone: otherwise its failure would go unheard.
-  const standIn = () =>
-    client.then((c): PhoneStandIn => {
-      const phone = c.phoneStandIn();
-      if (!phone) throw new Error('the demo plays no phone');
-      return phone;
-    });
+  const standIn = () => Promise.all([demo, client]).then(([code, c]) => code.playedPhone(c));
   return { client, phone: system && { system, standIn: standIn() } };
 }
 

@@ -27,3 +27,4 @@ export {
   type DemoAnswers,
   type DemoPhoneSetup,
 } from './demo_phone';
+export { playedPhone, startDemoBeds } from './demo_start';
