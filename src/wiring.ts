@@ -9,6 +9,7 @@ import { DevicePage } from './page/devices';
 import { fillMotionPanels, fillScreens } from './page/page_registry';
 import { startBleBackend, type DemoBackend } from './platform/ble_backend';
 import { setBleCentral } from './platform/ble_link';
+import { appEventsCode } from './platform/lifecycle';
 import { overlayMarks } from './platform/overlay';
 import { setPhoneStandIn } from './platform/phone_stand_in';
 import { demoPreferencesStore, devicePreferenceStore } from './platform/preferences';
@@ -32,6 +33,7 @@ export function wireApp(demo: DemoBackend | undefined): void {
   afterPaint.use((code) => fillScreens(code.screenCatalogue(fillMotionPanels)));
   routeFocusMoves.from(later);
   overlayMarks.from(later);
+  appEventsCode.from(later);
   deviceConnectCode.from(() => later().then((code) => code.deviceConnect));
   setBleCentral(
     startBleBackend(demo, (platform) => later().then((code) => code.startCentral(platform, demo))),

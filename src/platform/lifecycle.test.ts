@@ -19,7 +19,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { appIsPaused, observeLifecycle, resetLifecycle } = await import('./lifecycle');
+const { appEventsCode, appIsPaused, observeLifecycle, resetLifecycle } = await import('./lifecycle');
+appEventsCode.from(() => import('./app_events'));
 
 afterEach(() => {
   resetLifecycle();

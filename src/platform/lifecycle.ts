@@ -1,56 +1,30 @@
-import { isNativeShell, shellPlatform } from './native_shell';
-import { phoneStandIn, type AppStateEvents } from './phone_stand_in';
+import { LaterCode } from '../util/later_code';
+import { isNativeShell } from './native_shell';
+import { phoneStandIn } from './phone_stand_in';
 
 // The App plugin (and Capacitor's core with it) matters in the native shells only.
 let appModule: Promise<typeof import('@capacitor/app').App> | undefined;
-const appPlugin = () => (appModule ??= import('@capacitor/app').then((m) => m.App));
-
-/** The plugin's app events, each listener added once the plugin has loaded. */
-const nativeAppEvents: AppStateEvents = {
-  addListener: ((eventName: 'pause', listener: () => void) =>
-    appPlugin().then((app) => app.addListener(eventName, listener))) as AppStateEvents['addListener'],
-};
+export const appPlugin = () => (appModule ??= import('@capacitor/app').then((m) => m.App));
 
 export type LifecycleState = 'resumed' | 'paused';
 
-/**
- * Turns the native app events into the background and back, as each system means them.
- * Returns a function that stops listening.
- */
-export function listenToAppEvents(
-  app: AppStateEvents,
-  platform: 'android' | 'ios',
-  onChange: (state: LifecycleState) => void,
-): () => void {
-  const handles =
-    platform === 'ios'
-      ? // iOS resigns the app (appStateChange false) for every system alert, Control Center and
-        // call banner while the app stays on screen; only entering the background is "pause".
-        [
-          app.addListener('pause', () => onChange('paused')),
-          app.addListener('resume', () => onChange('resumed')),
-        ]
-      : // Android's "pause" comes with every system dialog over the app (a permission prompt, the
-        // Bluetooth switch); only a stop, when nothing of the app is visible, is the background.
-        [app.addListener('appStateChange', ({ isActive }) => onChange(isActive ? 'resumed' : 'paused'))];
-  return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
-}
+/** The native and the simulated phone's app events: a browser has neither, so they follow the first paint. */
+export const appEventsCode = new LaterCode<Pick<typeof import('./app_events'), 'observeAppEvents'>>(
+  'the app events',
+);
 
 function observeSource(onChange: (state: LifecycleState) => void): () => void {
-  const simulated = phoneStandIn();
-  if (simulated) {
+  if (phoneStandIn() || isNativeShell()) {
     let stop: (() => void) | undefined;
     let stopped = false;
-    void simulated.then((phone) => {
-      if (!stopped) stop = listenToAppEvents(phone.appEvents, phone.platform, onChange);
+    appEventsCode.use((code) => {
+      if (!stopped) stop = code.observeAppEvents(onChange);
     });
     return () => {
       stopped = true;
       stop?.();
     };
   }
-  if (isNativeShell())
-    return listenToAppEvents(nativeAppEvents, shellPlatform() === 'ios' ? 'ios' : 'android', onChange);
   if (typeof document === 'undefined') return () => {};
   const onVisibility = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   document.addEventListener('visibilitychange', onVisibility);

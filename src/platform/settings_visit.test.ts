@@ -12,7 +12,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { resetLifecycle } = await import('./lifecycle');
+const { appEventsCode, resetLifecycle } = await import('./lifecycle');
+appEventsCode.from(() => import('./app_events'));
 const {
   SETTINGS_OPEN_WAIT_MS,
   SETTINGS_RETURN_BOUND_MS,
