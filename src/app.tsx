@@ -5,7 +5,7 @@ import { FRouteDelegate } from './base/navigator/f_navigatior';
 import { NavigatorView } from './base/navigator/navigator_view';
 import {
   handleSystemBack,
-  installBrowserBack,
+  browserBackCode,
   installRouter,
   navigatorState,
   replaceAllWithDevicePage,
@@ -54,7 +54,7 @@ export class MyAppState extends ScreenState<MyAppProps> {
     this.stopObserving.push(this.routeDelegate.stack.subscribe(clearAnnouncements));
     this.stopObserving.push(observeLifecycle((state) => this.onLifecycleChange(state)));
     this.stopObserving.push(observeBackButton(() => handleSystemBack()));
-    this.stopObserving.push(installBrowserBack());
+    this.stopObserving.push(browserBackCode.start((code) => code.installBrowserBack()));
     const theme = topProviders.themeProvider();
     const onTheme = () => this.setState();
     theme.addListener(onTheme);

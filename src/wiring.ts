@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { setBedReleaseLoader } from './base/ble/bed_in_use';
 import { setDiscoveryScreen } from './base/navigator/discovery_screen';
 import { setRootNavigatorContext } from './base/navigator/root_context';
-import { replaceAllWithDevicePage } from './base/navigator/root_navigator';
+import { browserBackCode, replaceAllWithDevicePage } from './base/navigator/root_navigator';
 import { routeFocusMoves } from './base/navigator/route_focus';
 import { deviceConnectCode, loadDeviceConnect } from './page/device_connect_loader';
 import { DevicePage } from './page/devices';
@@ -34,6 +34,7 @@ export function wireApp(demo: DemoBackend | undefined): void {
   routeFocusMoves.from(later);
   overlayMarks.from(later);
   appEventsCode.from(later);
+  browserBackCode.from(later);
   deviceConnectCode.from(() => later().then((code) => code.deviceConnect));
   setBleCentral(
     startBleBackend(demo, (platform) => later().then((code) => code.startCentral(platform, demo))),

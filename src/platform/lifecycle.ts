@@ -14,17 +14,8 @@ export const appEventsCode = new LaterCode<Pick<typeof import('./app_events'), '
 );
 
 function observeSource(onChange: (state: LifecycleState) => void): () => void {
-  if (phoneStandIn() || isNativeShell()) {
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    appEventsCode.use((code) => {
-      if (!stopped) stop = code.observeAppEvents(onChange);
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  }
+  if (phoneStandIn() || isNativeShell())
+    return appEventsCode.start((code) => code.observeAppEvents(onChange));
   if (typeof document === 'undefined') return () => {};
   const onVisibility = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   document.addEventListener('visibilitychange', onVisibility);

@@ -56,4 +56,20 @@ export class LaterCode<T> {
     this.waiting.push(work);
     this.load().catch((error: unknown) => debugLog(this.what, 'did not load', error));
   }
+
+  /**
+   * Starts something with the code once it is there (at once when it is) that `work` returns the
+   * stop of; the function returned stops it, or keeps it from starting when the code comes later.
+   */
+  start(work: (code: T) => () => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this.use((code) => {
+      if (!stopped) stop = work(code);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
 }

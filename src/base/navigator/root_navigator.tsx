@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { closeTopDialog, dismissAllDialogs, openDialogCount, subscribeDialogs } from '../../platform/dialogs';
+import { closeTopDialog, dismissAllDialogs, openDialogCount } from '../../platform/dialogs';
 import { exitApp } from '../../platform/lifecycle';
 import { discoveryScreen } from './discovery_screen';
 import { FRouteDelegate } from './f_navigatior';
 import { NavStack } from './nav_stack';
+import { LaterCode } from '../../util/later_code';
 
 /** The root stack; its first route hosts the router until a link loss or pause replaces it. */
 export const navigatorState = new NavStack('root');
@@ -15,6 +16,11 @@ export function installRouter(delegate: FRouteDelegate, home: ReactElement): voi
   routeDelegate = delegate;
   routerHome = home;
   navigatorState.replaceAll(home);
+}
+
+/** The router's own stack, while start-up has installed it. */
+export function routerStack(): NavStack | undefined {
+  return routeDelegate?.stack;
 }
 
 function routerShowing(): boolean {
@@ -29,7 +35,7 @@ export function replaceAllWithDevicePage(): void {
 }
 
 /** Number of steps a back can still take inside the app. */
-function navigationDepth(): number {
+export function navigationDepth(): number {
   let depth = navigatorState.routes.length - 1 + openDialogCount();
   if (routerShowing() && routeDelegate) depth += routeDelegate.stack.routes.length - 1;
   return depth;
@@ -44,48 +50,7 @@ export function handleSystemBack(): boolean {
   return false;
 }
 
-function subscribeNavigation(listener: () => void): () => void {
-  const unsubscribers = [navigatorState.subscribe(listener), subscribeDialogs(listener)];
-  let routerUnsubscribe: (() => void) | undefined = routeDelegate?.stack.subscribe(listener);
-  return () => {
-    for (const unsubscribe of unsubscribers) unsubscribe();
-    routerUnsubscribe?.();
-    routerUnsubscribe = undefined;
-  };
-}
-
-/**
- * Browser back goes through history: while the app can go back, one extra history entry is
- * kept, and its pop is turned into a system back.
- */
-export function installBrowserBack(): () => void {
-  let trapped = false;
-  let ignoreNextPop = false;
-  const sync = () => {
-    const depth = navigationDepth();
-    if (depth > 0 && !trapped) {
-      history.pushState({ bedRemoteTrap: true }, '');
-      trapped = true;
-    } else if (depth === 0 && trapped) {
-      trapped = false;
-      ignoreNextPop = true;
-      history.back();
-    }
-  };
-  const onPop = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
-      return;
-    }
-    trapped = false;
-    handleSystemBack();
-    sync();
-  };
-  window.addEventListener('popstate', onPop);
-  const unsubscribe = subscribeNavigation(sync);
-  sync();
-  return () => {
-    window.removeEventListener('popstate', onPop);
-    unsubscribe();
-  };
-}
+/** Browser back through history: the first screen can go nowhere, so its code follows the paint. */
+export const browserBackCode = new LaterCode<Pick<typeof import('./browser_back'), 'installBrowserBack'>>(
+  'the browser back',
+);
