@@ -10,7 +10,13 @@ import { bleCentral, CONNECT_TIMEOUT_MS, SCAN_TIMEOUT_MS, type Prerequisite } fr
 import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import { AlertDialog, showDialog } from '../platform/dialogs';
 import { loadingOverlay } from '../platform/overlay';
-import type { SettingsPage } from '../platform/settings_visit';
+import { appIsPaused } from '../platform/lifecycle';
+import {
+  settingsPageClosed,
+  settingsPageOpen,
+  takeSettingsPageLeft,
+  type SettingsPage,
+} from '../platform/settings_visit';
 import {
   BLUETOOTH_PERMISSIONS_PAGE,
   BLUETOOTH_REFUSED_TEXT,
@@ -78,12 +84,51 @@ function attemptEnded(link: PeripheralLink): boolean {
   );
 }
 
+/**
+ * An app in the background does nothing: on a phone a screen made then (the pause brings a fresh
+ * one) checks once the user is back, and never opens a settings page over an open one.
+ */
+export function checkWhenActive(screen: DevicePageState): void {
+  if (screen.lifetime.ended) return;
+  if (!settingsPageOpen() && !appIsPaused()) {
+    screen.checkAndroidPermissions();
+    return;
+  }
+  if (screen.waitingForReturn) return;
+  screen.waitingForReturn = true;
+  void settingsPageClosed().then(() => {
+    if (!appIsPaused()) checkAfterReturn(screen);
+  });
+}
+
+/**
+ * Back in the foreground the prerequisites are checked again: the user may have granted the
+ * permission or switched something on meanwhile.
+ */
+export function checkAfterResume(screen: DevicePageState): void {
+  if (screen.lifetime.ended) return;
+  if (screen.waitingForReturn) {
+    // Still on a settings page's round trip: its end makes the check.
+    if (!settingsPageOpen()) checkAfterReturn(screen);
+    return;
+  }
+  if (!screen.permissionsGranted) screen.checkAndroidPermissions(true);
+}
+
+function checkAfterReturn(screen: DevicePageState): void {
+  if (screen.lifetime.ended || !screen.waitingForReturn) return;
+  screen.waitingForReturn = false;
+  screen.checkAndroidPermissions(true);
+}
+
 export function checkPrerequisites(
   screen: DevicePageState,
   central: BleCentral,
-  pageLeft: SettingsPage | undefined,
+  afterReturn: boolean,
   current: () => boolean,
 ): void {
+  // The user just came back, maybe from a settings page the app sent them to.
+  const pageLeft = afterReturn ? takeSettingsPageLeft() : undefined;
   void central.checkMissing().then(
     (missing) => {
       // A screen replaced while the check ran must not start a scan behind the new one.

@@ -19,9 +19,8 @@ import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import type { DialogHandle } from '../platform/dialogs';
 import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
-import { appIsPaused, observeLifecycle } from '../platform/lifecycle';
-import { settingsPageClosed, settingsPageOpen, takeSettingsPageLeft } from '../platform/settings_visit';
-import { loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
+import { observeLifecycle } from '../platform/lifecycle';
+import { deviceConnectCode, loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
 import { connectionPollOwner, resetConnectionPoll, SCANNING_TEXT } from './device_poll';
 import { screens, withScreens } from './page_registry';
 import './devices.css';
@@ -69,7 +68,7 @@ export class DevicePageState extends ScreenState {
   permissionDialog: DialogHandle | undefined;
   readonly lifetime = new Lifetime();
   /** Set while the check waits for the user to come back from a settings page or the background. */
-  private waitingForReturn = false;
+  waitingForReturn = false;
   private stopLifecycle: (() => void) | undefined;
   readonly pollMark = Symbol('discovery screen');
   private settingsWaiting = false;
@@ -83,41 +82,19 @@ export class DevicePageState extends ScreenState {
   }
 
   /**
-   * An app in the background does nothing: on a phone a screen made then (the pause brings a
-   * fresh one) checks once the user is back, and never opens a settings page over an open one.
-   * A browser has no settings pages to come back from; its hidden tab scans as before.
+   * A browser has no settings pages to come back from; its hidden tab scans as before. A phone's
+   * screen may be made in the background, which its code tells.
    */
   private checkWhenActive(): void {
     if (this.lifetime.ended) return;
-    if (blePlatform() === 'web' || (!settingsPageOpen() && !appIsPaused())) {
-      this.checkAndroidPermissions();
-      return;
-    }
-    if (this.waitingForReturn) return;
-    this.waitingForReturn = true;
-    void settingsPageClosed().then(() => {
-      if (!appIsPaused()) this.checkAfterReturn();
-    });
+    if (blePlatform() === 'web') this.checkAndroidPermissions();
+    else deviceConnectCode.use((code) => code.checkWhenActive(this));
   }
 
-  /**
-   * Back in the foreground the prerequisites are checked again: the user may have granted the
-   * permission or switched something on meanwhile.
-   */
+  /** Back in the foreground a phone checks the prerequisites again. */
   onAppResumed(): void {
     if (this.lifetime.ended || blePlatform() === 'web') return;
-    if (this.waitingForReturn) {
-      // Still on a settings page's round trip: its end makes the check.
-      if (!settingsPageOpen()) this.checkAfterReturn();
-      return;
-    }
-    if (!this.permissionsGranted) this.checkAndroidPermissions(true);
-  }
-
-  private checkAfterReturn(): void {
-    if (this.lifetime.ended || !this.waitingForReturn) return;
-    this.waitingForReturn = false;
-    this.checkAndroidPermissions(true);
+    deviceConnectCode.use((code) => code.checkAfterResume(this));
   }
 
   override onDeactivate(): void {
@@ -141,16 +118,15 @@ export class DevicePageState extends ScreenState {
 
   /** `afterReturn`: the user just came back, from a settings page the app may have sent them to. */
   checkAndroidPermissions(afterReturn = false): void {
-    const pageLeft = afterReturn ? takeSettingsPageLeft() : undefined;
     const current = this.lifetime.current();
     // The central's code and this check's may still be loading at the first check; nothing else
     // comes sooner.
     const central = loadedBleCentral();
     const logic = loadedDeviceConnect();
-    if (central && logic) logic.checkPrerequisites(this, central, pageLeft, current);
+    if (central && logic) logic.checkPrerequisites(this, central, afterReturn, current);
     else
       void Promise.all([bleCentralReady(), loadDeviceConnect()]).then(([loaded, code]) =>
-        code.checkPrerequisites(this, loaded, pageLeft, current),
+        code.checkPrerequisites(this, loaded, afterReturn, current),
       );
   }
 
