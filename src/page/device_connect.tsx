@@ -24,9 +24,8 @@ import {
   CONNECT_TIMEOUT_TEXT,
   CONNECTING_TEXT,
   LOCATION_REFUSED_TEXT,
-  SCANNING_TEXT,
-  startConnectionPoll,
-} from './device_poll';
+} from './device_connect_texts';
+import { SCANNING_TEXT, startConnectionPoll } from './device_poll';
 import type { DevicePageState } from './devices';
 import { screens } from './page_registry';
 

@@ -1,12 +1,5 @@
 export const CONNECTION_POLL_MS = 100;
-export const CONNECT_TIMEOUT_TEXT = 'Connect Timeout.';
-export const CONNECT_TIMEOUT_SHOWN_MS = 2000;
-export const CONNECTING_TEXT = 'Connecting...';
 export const SCANNING_TEXT = 'Scanning';
-export const LOCATION_REFUSED_TEXT = 'Precise location permission is not granted.';
-export const BLUETOOTH_REFUSED_TEXT = 'Nearby devices permission is not granted.';
-export const BLUETOOTH_PERMISSIONS_PAGE =
-  'https://developer.android.com/develop/connectivity/bluetooth/bt-permissions';
 
 /** One poll for the whole process, so a new discovery screen can end the poll of an old one. */
 let connectionPoll: ReturnType<typeof setInterval> | undefined;

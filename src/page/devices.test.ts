@@ -25,11 +25,9 @@ import { openExternalUrl } from '../platform/url_opener';
 import {
   BLUETOOTH_PERMISSIONS_PAGE,
   BLUETOOTH_REFUSED_TEXT,
-  connectionPollRunning,
-  DevicePageState,
   LOCATION_REFUSED_TEXT,
-  resetConnectionPoll,
-} from './devices';
+} from './device_connect_texts';
+import { connectionPollRunning, DevicePageState, resetConnectionPoll } from './devices';
 import { fillScreens } from './page_registry';
 import { stubScreens } from '../test_support/screen_stubs';
 

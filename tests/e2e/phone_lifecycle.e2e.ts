@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import type { DemoPhoneSetup } from '../../src/demo/demo_phone';
-import { BLUETOOTH_REFUSED_TEXT, LOCATION_REFUSED_TEXT } from '../../src/page/devices';
+import { BLUETOOTH_REFUSED_TEXT, LOCATION_REFUSED_TEXT } from '../../src/page/device_connect_texts';
 import {
   bedList,
   entryNameOf,

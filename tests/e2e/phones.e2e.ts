@@ -7,7 +7,7 @@ import {
   BLUETOOTH_PERMISSIONS_PAGE,
   BLUETOOTH_REFUSED_TEXT,
   LOCATION_REFUSED_TEXT,
-} from '../../src/page/devices';
+} from '../../src/page/device_connect_texts';
 import { bedList, entryNameOf, entryNames, scanButton, waitForScan } from './discovery_helpers';
 import { bedWithMarks, connect, controlTitle, heading, openSettings, settingRow } from './settings_helpers';
 import {
