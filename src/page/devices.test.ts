@@ -12,12 +12,8 @@ import {
   type ScanEntry,
 } from '../platform/ble_client';
 import { EventStream } from '../util/event_stream';
-import {
-  dismissAllDialogs,
-  openDialogCount,
-  type DialogAction,
-  type DialogHandle,
-} from '../platform/dialogs';
+import type { DialogAction } from '../platform/alert_dialog';
+import { dismissAllDialogs, openDialogCount, type DialogHandle } from '../platform/dialogs';
 import { announcer } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { openAppSettings } from '../platform/app_settings';
