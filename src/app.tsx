@@ -14,6 +14,7 @@ import { cancelAllHolds } from './base/view/held_buttons';
 import { ScreenState, useScreenState } from './base/view/screen_state';
 import { clearAnnouncements, LiveRegions } from './platform/announcer';
 import { afterNextPaint } from './platform/behind_first_paint';
+import { dialogHostCode } from './platform/dialogs';
 import { observeBackButton, observeLifecycle, type LifecycleState } from './platform/lifecycle';
 import { OverlayHost } from './platform/overlay';
 import { SpCache } from './util/sp_cache';
@@ -23,8 +24,6 @@ import { topProviders } from './util/provider_manager';
 const UpdateBanner = lazy(() =>
   import('./platform/update_banner').then((m) => ({ default: m.UpdateBanner })),
 );
-// The first screen opens no dialog; the code that draws them follows its paint.
-const DialogHost = lazy(() => import('./platform/dialog_host').then((m) => ({ default: m.DialogHost })));
 
 function RouterHome(props: { delegate: FRouteDelegate }): ReactNode {
   return props.delegate.render();
@@ -66,6 +65,10 @@ export class MyAppState extends ScreenState<MyAppProps> {
       });
     afterNextPaint(() => {
       if (this.mounted) this.setState(() => (this.paintedOnce = true));
+      // The first screen opens no dialog; the code that draws them follows its paint.
+      dialogHostCode.use(() => {
+        if (this.mounted) this.setState();
+      });
     });
   }
 
@@ -92,6 +95,7 @@ export class MyAppState extends ScreenState<MyAppProps> {
         typeof matchMedia === 'function' &&
         matchMedia('(prefers-color-scheme: dark)').matches);
     const data = theme.getTheme({ isDarkMode: dark });
+    const dialogs = dialogHostCode.now;
     return (
       <div
         className="app-frame"
@@ -120,11 +124,7 @@ export class MyAppState extends ScreenState<MyAppProps> {
           </Suspense>
         )}
         <LiveRegions />
-        {this.paintedOnce && (
-          <Suspense fallback={null}>
-            <DialogHost />
-          </Suspense>
-        )}
+        {this.paintedOnce && dialogs && <dialogs.DialogHost />}
       </div>
     );
   }

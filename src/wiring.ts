@@ -10,6 +10,7 @@ import { fillMotionPanels, fillScreens } from './page/page_registry';
 import { startBleBackend, type DemoBackend } from './platform/ble_backend';
 import { setBleCentral } from './platform/ble_link';
 import { appEventsCode } from './platform/lifecycle';
+import { dialogHostCode } from './platform/dialogs';
 import { overlayMarks } from './platform/overlay';
 import { setPhoneStandIn } from './platform/phone_stand_in';
 import { demoPreferencesStore, devicePreferenceStore } from './platform/preferences';
@@ -35,6 +36,7 @@ export function wireApp(demo: DemoBackend | undefined): void {
   overlayMarks.from(later);
   appEventsCode.from(later);
   browserBackCode.from(later);
+  dialogHostCode.from(later);
   deviceConnectCode.from(() => later().then((code) => code.deviceConnect));
   setBleCentral(
     startBleBackend(demo, (platform) => later().then((code) => code.startCentral(platform, demo))),

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LaterCode } from '../util/later_code';
 
 export interface DialogHandle {
   close(): void;
@@ -18,6 +19,11 @@ export interface DialogEntry {
 }
 
 export type DialogRole = 'dialog' | 'alertdialog';
+
+/** The host that draws the dialogs: none opens on the first screen, so it follows the paint. */
+export const dialogHostCode = new LaterCode<Pick<typeof import('./dialog_host'), 'DialogHost'>>(
+  'the dialog host',
+);
 
 const dialogs: DialogEntry[] = [];
 const listeners = new Set<() => void>();
