@@ -7,7 +7,7 @@ import { routeFocusMoves } from './base/navigator/route_focus';
 import { deviceConnectCode, loadDeviceConnect } from './page/device_connect_loader';
 import { DevicePage } from './page/devices';
 import { fillMotionPanels, fillScreens } from './page/page_registry';
-import { startBleBackend, type DemoBackend } from './platform/ble_backend';
+import { demoAddressCode, startBleBackend, type DemoBackend } from './platform/ble_backend';
 import { setBleCentral } from './platform/ble_link';
 import { appEventsCode } from './platform/lifecycle';
 import { dialogHostCode } from './platform/dialogs';
@@ -37,6 +37,7 @@ export function wireApp(demo: DemoBackend | undefined): void {
   appEventsCode.from(later);
   browserBackCode.from(later);
   dialogHostCode.from(later);
+  demoAddressCode.from(later);
   deviceConnectCode.from(() => later().then((code) => code.deviceConnect));
   setBleCentral(
     startBleBackend(demo, (platform) => later().then((code) => code.startCentral(platform, demo))),

@@ -1,3 +1,4 @@
+import { LaterCode } from '../util/later_code';
 import { isNativeShell, shellPlatform } from './native_shell';
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
 import type { BleCentral } from './ble_client';
@@ -22,22 +23,14 @@ export function wantsDemoBeds(): boolean {
   return import.meta.env.DEV;
 }
 
-/** The app's address with `?demo`: the same page with the simulated beds, other settings kept. */
-export function demoAddress(href: string): string {
-  const url = new URL(href);
-  // Kept as written: URLSearchParams would turn `?debug` into `?debug=`.
-  const kept = url.search
-    .slice(1)
-    .split('&')
-    .filter((part) => part !== '' && part.split('=')[0] !== 'demo');
-  url.search = [...kept, 'demo'].join('&');
-  url.hash = '';
-  return url.href;
-}
+/** How the app's address gets `?demo`: only the no-Bluetooth notice's button asks, after the first paint. */
+export const demoAddressCode = new LaterCode<Pick<typeof import('./demo_address'), 'demoAddress'>>(
+  'the demo address',
+);
 
 /** Starts the app again in demo mode; an installed web app has no address bar to add `?demo`. */
 export function openDemoMode(): void {
-  window.location.assign(demoAddress(window.location.href));
+  demoAddressCode.use((code) => window.location.assign(code.demoAddress(window.location.href)));
 }
 
 /** The phone demo mode plays, if `?demo` names one. */

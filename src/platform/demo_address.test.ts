@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoAddress } from './ble_backend';
+import { demoAddress } from './demo_address';
 
 describe('demoAddress', () => {
   it.each([
