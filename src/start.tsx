@@ -5,7 +5,7 @@ import { bleRefs, subscribeBedInUse } from './base/ble/bed_in_use';
 import { wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble_backend';
 import { afterNextPaint } from './platform/behind_first_paint';
 import { isNativeShell } from './platform/native_shell';
-import { wireApp } from './wiring';
+import { afterPaint, wireApp } from './wiring';
 
 /** Demo mode's simulated beds (and the phone it plays, if any), loading behind the first paint. */
 function demoBeds(): DemoBackend {
@@ -31,10 +31,7 @@ if (container)
 // bars' style (a browser has neither, so it never loads those plugins), and the offline worker
 // with its update check.
 afterNextPaint(() => {
-  if (isNativeShell()) {
-    void import('./platform/orientation').then((orientation) => orientation.lockPortrait());
-    void import('./platform/system_bars').then((bars) => bars.makeSystemBarsTransparent());
-  }
+  if (isNativeShell()) afterPaint.use((code) => code.styleNativeShell());
   void import('./platform/app_update').then((updates) =>
     updates.startAppUpdates(() => bleRefs.connectedPeripheral?.state === 'connected', subscribeBedInUse),
   );

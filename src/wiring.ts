@@ -18,7 +18,9 @@ import { LaterCode } from './util/later_code';
 import { SpCache } from './util/sp_cache';
 
 /** What the first screen needs only once something happens on it, in one piece. */
-const afterPaint = new LaterCode<typeof import('./after_paint_code')>('the code behind the first paint');
+export const afterPaint = new LaterCode<typeof import('./after_paint_code')>(
+  'the code behind the first paint',
+);
 
 /**
  * The composition root: every slot the layers leave open for each other is filled here, once,
@@ -29,16 +31,22 @@ export function wireApp(demo: DemoBackend | undefined): void {
   SpCache.setAppStore(demo ? demoPreferencesStore() : devicePreferenceStore());
   afterPaint.from(() => import('./after_paint_code'));
   const later = () => afterPaint.load();
-  // Filled first of all that waits for that code. The motion panels come with the control
-  // screen's code.
-  afterPaint.use((code) => fillScreens(code.screenCatalogue(fillMotionPanels)));
-  routeFocusMoves.from(later);
-  overlayMarks.from(later);
-  appEventsCode.from(later);
-  browserBackCode.from(later);
-  dialogHostCode.from(later);
-  demoAddressCode.from(later);
+  const parts = [
+    routeFocusMoves,
+    overlayMarks,
+    appEventsCode,
+    browserBackCode,
+    dialogHostCode,
+    demoAddressCode,
+  ];
+  for (const part of parts) part.from(later);
   deviceConnectCode.from(() => later().then((code) => code.deviceConnect));
+  // Filled first of all that waits for that code, and each part taken at once, so that nothing
+  // that comes later waits a turn for it. The motion panels come with the control screen's code.
+  afterPaint.use((code) => {
+    fillScreens(code.screenCatalogue(fillMotionPanels));
+    for (const part of parts) void part.load();
+  });
   setBleCentral(
     startBleBackend(demo, (platform) => later().then((code) => code.startCentral(platform, demo))),
   );
