@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, type KeyValueStore } from './key_value_store';
-import { getSPName, SpCache } from './sp_cache';
+import { getSPName } from './bed_display_name';
+import { SpCache } from './sp_cache';
 
 /** Lets fire-and-forget writes and background opening finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

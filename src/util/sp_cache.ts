@@ -153,13 +153,3 @@ export class SpCache {
     return value as Record<string, unknown>;
   }
 }
-
-/** A bed's display name: what is stored under its id, else "BED", stored from then on. */
-export function getSPName(id: string | undefined): string {
-  if (id === undefined) return DEFAULT_BED_NAME;
-  const cache = SpCache.getInstance();
-  const stored = cache.get(id);
-  if (stored !== undefined) return stored;
-  void cache.setString(id, DEFAULT_BED_NAME);
-  return DEFAULT_BED_NAME;
-}

@@ -4,7 +4,7 @@ import { CMD } from '../ble/bed_commands';
 import { bedNameInUse, BleManager, bleRefs } from '../ble/ble_manager';
 import { protocolMark } from '../ble/bed_name';
 import { getCommand } from '../ble/protocol';
-import { getSPName } from '../../util/sp_cache';
+import { getSPName } from '../../util/bed_display_name';
 import { ScreenState } from './screen_state';
 
 /** A colour as 32-bit ARGB, alpha in the top byte. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { getColorByRSSI, getPropertyName } from '../ble/bed_name';
 import type { ScanEntry } from '../../platform/ble_link';
-import { getSPName } from '../../util/sp_cache';
+import { getSPName } from '../../util/bed_display_name';
 import { deviceItemLabels, type DeviceItemSpeech } from './device_item_label';
 import './device_item.css';
 
