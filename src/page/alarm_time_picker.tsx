@@ -4,7 +4,7 @@ import type {
   ReactNode,
 } from 'react';
 import { ScreenState, useScreenState } from '../base/view/screen_state';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/show_dialog';
 import './alarm_time_picker.css';
 
 export interface TimeOfDay {

@@ -9,7 +9,7 @@ import type { BleCentral, PeripheralLink } from '../platform/ble_client';
 import { bleCentral, CONNECT_TIMEOUT_MS, SCAN_TIMEOUT_MS, type Prerequisite } from '../platform/ble_link';
 import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import { AlertDialog } from '../platform/alert_dialog';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/show_dialog';
 import { loadingOverlay } from '../platform/overlay';
 import { appIsPaused } from '../platform/lifecycle';
 import {

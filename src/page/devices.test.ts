@@ -36,8 +36,8 @@ const shownDialogs = vi.hoisted(
     }[],
 );
 
-vi.mock('../platform/dialogs', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../platform/dialogs')>();
+vi.mock('../platform/show_dialog', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../platform/show_dialog')>();
   return {
     ...actual,
     showDialog: (

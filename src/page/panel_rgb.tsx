@@ -14,7 +14,7 @@ import {
   type ArgbColor,
 } from '../base/view/base_view_state';
 import { screenSize, useScreenState } from '../base/view/screen_state';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/show_dialog';
 import { argbAt, decodePictureAsset, type DecodedPicture } from '../platform/image_decoder';
 import { SpCache } from '../util/sp_cache';
 import { colourInWords } from './colour_words';

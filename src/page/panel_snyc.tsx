@@ -5,7 +5,7 @@ import { CommonBaseViewState } from '../base/view/common_base_view';
 import { DataItem } from '../base/view/data_item';
 import { useScreenState } from '../base/view/screen_state';
 import { AlertDialog } from '../platform/alert_dialog';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/show_dialog';
 import { loadingOverlay } from '../platform/overlay';
 import type { Subscription } from '../util/event_stream';
 import './panel_snyc.css';

@@ -6,7 +6,7 @@ import { CommonBaseViewState } from '../base/view/common_base_view';
 import { useScreenState } from '../base/view/screen_state';
 import { SettingItem, type SettingEntry } from '../base/view/setting_item';
 import { AlertDialog } from '../platform/alert_dialog';
-import { showDialog } from '../platform/dialogs';
+import { showDialog } from '../platform/show_dialog';
 import { warmUpDocuments } from '../platform/document_renderer';
 import { loadingOverlay } from '../platform/overlay';
 import { DEFAULT_BED_NAME, SpCache } from '../util/sp_cache';

@@ -27,43 +27,23 @@ export const dialogHostCode = new LaterCode<Pick<typeof import('./dialog_host'),
 
 const dialogs: DialogEntry[] = [];
 const listeners = new Set<() => void>();
-let nextId = 1;
 
 function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/**
- * Shows a modal dialog; `render` gets the function that closes it. A tap outside closes it when
- * `barrierDismissible`; Escape closes it when `cancelable` (it has a cancel action).
- */
-export function showDialog(
-  render: (close: () => void) => ReactNode,
-  options: { barrierDismissible?: boolean; cancelable?: boolean; role?: DialogRole; label: string },
-): DialogHandle {
-  const id = nextId++;
-  const handle = {
-    open: true,
-    close: () => {
-      const index = dialogs.findIndex((d) => d.id === id);
-      if (index === -1) return;
-      dialogs.splice(index, 1);
-      handle.open = false;
-      changed();
-    },
-  };
-  dialogs.push({
-    id,
-    render,
-    barrierDismissible: options.barrierDismissible ?? true,
-    cancelable: options.cancelable ?? true,
-    role: options.role ?? 'dialog',
-    label: options.label,
-    opener: focusedElement(),
-    handle,
-  });
+/** Adds a dialog on top; the host draws it. */
+export function pushDialog(entry: DialogEntry): void {
+  dialogs.push(entry);
   changed();
-  return handle;
+}
+
+/** Takes the dialog away; its handle's close marks it closed first. */
+export function removeDialog(id: number): void {
+  const index = dialogs.findIndex((d) => d.id === id);
+  if (index === -1) return;
+  dialogs.splice(index, 1);
+  changed();
 }
 
 export function dismissAllDialogs(): void {
@@ -87,12 +67,6 @@ export function subscribeDialogs(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-function focusedElement(): HTMLElement | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
 export function isTopDialog(entry: DialogEntry): boolean {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FRouteDelegate, getPageIndex, pageWrap, devicePageScreen, RouteStatus } from './f_navigatior';
 import { handleSystemBack, installRouter, navigatorState, replaceAllWithDevicePage } from './root_navigator';
 import { setDiscoveryScreen } from './discovery_screen';
-import { showDialog, openDialogCount, dismissAllDialogs } from '../../platform/dialogs';
+import { openDialogCount, dismissAllDialogs } from '../../platform/dialogs';
+import { showDialog } from '../../platform/show_dialog';
 
 vi.mock('../../platform/lifecycle', () => ({ exitApp: vi.fn() }));
 const { exitApp } = await import('../../platform/lifecycle');
