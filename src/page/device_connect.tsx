@@ -27,7 +27,7 @@ import {
   LOCATION_REFUSED_TEXT,
 } from './device_connect_texts';
 import { SCANNING_TEXT, startConnectionPoll } from './device_poll';
-import type { DevicePageState } from './devices';
+import type { DevicePageState, NoBluetooth } from './devices';
 import { screens } from './page_registry';
 
 // Only a refused permission leads out of the app; the code for that loads when it happens.
@@ -141,7 +141,7 @@ export function checkPrerequisites(
           : browserHasBluetooth()
             ? 'adapter'
             : 'browser';
-      screen.showNoBluetooth(noBluetooth);
+      showNoBluetooth(screen, noBluetooth);
       if (missing.length === 0) {
         // An Alert from before the user granted in the settings is stale now.
         closePermissionDialog(screen);
@@ -160,7 +160,8 @@ export function checkPrerequisites(
           if (!yes && request.refusedText) showAskPermissionDialog(screen, request.refusedText);
           // A browser without Bluetooth refuses too; switching it on would not help there.
           if (!yes && request.missing === 'bluetoothOn' && current())
-            screen.showNoBluetooth(
+            showNoBluetooth(
+              screen,
               central.platform === 'web' && !browserHasBluetooth() ? 'browser' : 'adapter',
             );
         });
@@ -168,6 +169,14 @@ export function checkPrerequisites(
     },
     (error) => debugLog('prerequisite check failed:', error),
   );
+}
+
+/** The message appears where the list would be; a screen reader is told it as well. */
+function showNoBluetooth(screen: DevicePageState, noBluetooth: NoBluetooth | undefined): void {
+  if (noBluetooth !== screen.noBluetooth) screen.setState(() => (screen.noBluetooth = noBluetooth));
+  if (noBluetooth === screen.noBluetoothSaid) return;
+  screen.noBluetoothSaid = noBluetooth;
+  if (noBluetooth) announce(screen.noBluetoothTexts(noBluetooth).join(' '), 'assertive');
 }
 
 function closePermissionDialog(screen: DevicePageState): void {

@@ -17,7 +17,6 @@ import {
 import { openDemoMode } from '../platform/ble_backend';
 import { browserHasBluetooth } from '../platform/browser_bluetooth';
 import type { DialogHandle } from '../platform/dialogs';
-import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { observeLifecycle } from '../platform/lifecycle';
 import { deviceConnectCode, loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
@@ -57,7 +56,7 @@ export class DevicePageState extends ScreenState {
    */
   noBluetooth: NoBluetooth | undefined = usesBrowserRadio() && !browserHasBluetooth() ? 'browser' : undefined;
   /** What a screen reader was last told of it: the check, not the first frame, tells it. */
-  private noBluetoothSaid: NoBluetooth | undefined;
+  noBluetoothSaid: NoBluetooth | undefined;
   permissionDialog: DialogHandle | undefined;
   readonly lifetime = new Lifetime();
   /** Set while the check waits for the user to come back from a settings page or the background. */
@@ -121,14 +120,6 @@ export class DevicePageState extends ScreenState {
       void Promise.all([bleCentralReady(), loadDeviceConnect()]).then(([loaded, code]) =>
         code.checkPrerequisites(this, loaded, afterReturn, current),
       );
-  }
-
-  /** The message appears where the list would be; a screen reader is told it as well. */
-  showNoBluetooth(noBluetooth: NoBluetooth | undefined): void {
-    if (noBluetooth !== this.noBluetooth) this.setState(() => (this.noBluetooth = noBluetooth));
-    if (noBluetooth === this.noBluetoothSaid) return;
-    this.noBluetoothSaid = noBluetooth;
-    if (noBluetooth) announce(this.noBluetoothTexts(noBluetooth).join(' '), 'assertive');
   }
 
   /** The cause and what to do; a browser also says where beds can be found instead. */
