@@ -18,9 +18,7 @@ import { LaterCode } from './util/later_code';
 import { SpCache } from './util/sp_cache';
 
 /** What the first screen needs only once something happens on it, in one piece. */
-export const afterPaint = new LaterCode<typeof import('./after_paint_code')>(
-  'the code behind the first paint',
-);
+export const afterPaint = new LaterCode<typeof import('./after_paint_code')>();
 
 /**
  * The composition root: every slot the layers leave open for each other is filled here, once,

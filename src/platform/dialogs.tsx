@@ -21,9 +21,7 @@ export interface DialogEntry {
 export type DialogRole = 'dialog' | 'alertdialog';
 
 /** The host that draws the dialogs: none opens on the first screen, so it follows the paint. */
-export const dialogHostCode = new LaterCode<Pick<typeof import('./dialog_host'), 'DialogHost'>>(
-  'the dialog host',
-);
+export const dialogHostCode = new LaterCode<Pick<typeof import('./dialog_host'), 'DialogHost'>>();
 
 const dialogs: DialogEntry[] = [];
 const listeners = new Set<() => void>();

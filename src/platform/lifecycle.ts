@@ -9,9 +9,7 @@ export const appPlugin = () => (appModule ??= import('@capacitor/app').then((m) 
 export type LifecycleState = 'resumed' | 'paused';
 
 /** The native and the simulated phone's app events: a browser has neither, so they follow the first paint. */
-export const appEventsCode = new LaterCode<Pick<typeof import('./app_events'), 'observeAppEvents'>>(
-  'the app events',
-);
+export const appEventsCode = new LaterCode<Pick<typeof import('./app_events'), 'observeAppEvents'>>();
 
 function observeSource(onChange: (state: LifecycleState) => void): () => void {
   if (phoneStandIn() || isNativeShell())

@@ -6,7 +6,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('LaterCode', () => {
   it('keeps work through a failed load for the next attempt, and once there runs work at once', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const slot = new LaterCode<string>('the test code');
+    const slot = new LaterCode<string>();
     let loads = 0;
     let fail = true;
     slot.from(async () => {
@@ -32,7 +32,7 @@ describe('LaterCode', () => {
   });
 
   it('asks once for work that comes while the code is on its way', async () => {
-    const slot = new LaterCode<number>('the test code');
+    const slot = new LaterCode<number>();
     let loads = 0;
     slot.from(async () => ++loads);
     const done: number[] = [];
@@ -44,8 +44,8 @@ describe('LaterCode', () => {
   });
 
   it('fails loudly when asked for before start-up named where it comes from', async () => {
-    await expect(new LaterCode('the test code').load()).rejects.toThrow(
-      'the test code asked for before start-up named it',
+    await expect(new LaterCode().load()).rejects.toThrow(
+      'asked for before start-up named where it comes from',
     );
   });
 });

@@ -10,8 +10,6 @@ export class LaterCode<T> {
   private loading: Promise<T> | undefined;
   private waiting: ((code: T) => void)[] = [];
 
-  constructor(private readonly what: string) {}
-
   /** Start-up names where the code comes from. */
   from(load: () => Promise<T>): void {
     this.loader = load;
@@ -26,7 +24,7 @@ export class LaterCode<T> {
   load(): Promise<T> {
     if (this.code) return Promise.resolve(this.code);
     const loader = this.loader;
-    if (!loader) return Promise.reject(new Error(`${this.what} asked for before start-up named it`));
+    if (!loader) return Promise.reject(new Error('code asked for before start-up named where it comes from'));
     this.loading ??= loader().then(
       (code) => {
         this.code = code;
@@ -54,7 +52,7 @@ export class LaterCode<T> {
       return;
     }
     this.waiting.push(work);
-    this.load().catch((error: unknown) => debugLog(this.what, 'did not load', error));
+    this.load().catch((error: unknown) => debugLog('code behind the first paint did not load', error));
   }
 
   /**

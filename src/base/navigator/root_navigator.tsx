@@ -51,6 +51,4 @@ export function handleSystemBack(): boolean {
 }
 
 /** Browser back through history: the first screen can go nowhere, so its code follows the paint. */
-export const browserBackCode = new LaterCode<Pick<typeof import('./browser_back'), 'installBrowserBack'>>(
-  'the browser back',
-);
+export const browserBackCode = new LaterCode<Pick<typeof import('./browser_back'), 'installBrowserBack'>>();

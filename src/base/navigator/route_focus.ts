@@ -3,7 +3,7 @@ import { LaterCode } from '../../util/later_code';
 import type { NavStack } from './nav_stack';
 
 /** The focus moves of a change of screen: the first screen needs none, so they follow its paint. */
-export const routeFocusMoves = new LaterCode<typeof import('./route_focus_moves')>('the focus moves');
+export const routeFocusMoves = new LaterCode<typeof import('./route_focus_moves')>();
 
 /** How long a new screen may take to show its title before focus settles on the screen itself. */
 export const TITLE_WAIT_FRAMES = 30;
