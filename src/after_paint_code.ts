@@ -12,3 +12,6 @@ export { installBrowserBack } from './base/navigator/browser_back';
 export { DialogHost } from './platform/dialog_host';
 export { demoAddress } from './platform/demo_address';
 export { styleNativeShell } from './platform/native_looks';
+
+/** The link manager comes with the control screen; a bed released before that loads it. */
+export const loadLinkManager = () => import('./base/ble/ble_manager');

@@ -51,7 +51,7 @@ export function wireApp(demo: DemoBackend | undefined): void {
   // The discovery screen's permission and connect code loads with the central's.
   void loadDeviceConnect();
   // The link manager's code comes with the control screen's; a release before that loads it.
-  setBedReleaseLoader(() => import('./base/ble/ble_manager'));
+  setBedReleaseLoader(() => later().then((code) => code.loadLinkManager()));
   setPhoneStandIn(demo?.phone?.standIn);
   setDiscoveryScreen(() => createElement(DevicePage));
   setRootNavigatorContext({ replaceAllWithDevicePage });
