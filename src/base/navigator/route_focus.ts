@@ -5,6 +5,14 @@ import type { NavStack } from './nav_stack';
 /** The focus moves of a change of screen: the first screen needs none, so they follow its paint. */
 export const routeFocusMoves = new LaterCode<typeof import('./route_focus_moves')>();
 
+/** What focus handling keeps of a stack from one change to the next. */
+export interface RouteFocusMemory {
+  /** The control that had focus when each route was pushed. */
+  readonly openers: Map<number, HTMLElement | undefined>;
+  readonly seen: Set<number>;
+  shownTop: number | undefined;
+}
+
 /** How long a new screen may take to show its title before focus settles on the screen itself. */
 export const TITLE_WAIT_FRAMES = 30;
 
@@ -40,23 +48,21 @@ export function nameWindow(route: HTMLElement, framesLeft: number): void {
  * first screen shown at start is left alone.
  */
 export function useRouteFocus(stack: NavStack): void {
-  const openers = useRef(new Map<number, HTMLElement | undefined>());
-  const seen = useRef(new Set<number>());
-  const shownTop = useRef<number | undefined>(undefined);
+  const memory = useRef<RouteFocusMemory>({ openers: new Map(), seen: new Set(), shownTop: undefined });
   useEffect(() => {
-    for (const route of stack.routes) seen.current.add(route.key);
-    shownTop.current = stack.routes[stack.routes.length - 1]?.key;
+    const { openers, seen } = memory.current;
+    for (const route of stack.routes) seen.add(route.key);
+    memory.current.shownTop = stack.routes[stack.routes.length - 1]?.key;
     // Seen before the new screen draws, while focus is still on the control that opened it.
     return stack.subscribe(() => {
       const top = stack.routes[stack.routes.length - 1];
-      if (top && !seen.current.has(top.key) && !openers.current.has(top.key))
-        openers.current.set(top.key, focusedElement());
+      if (top && !seen.has(top.key) && !openers.has(top.key)) openers.set(top.key, focusedElement());
     });
   }, [stack]);
   useEffect(() => {
     const routes = stack.routes;
     const top = routes[routes.length - 1];
-    if (!top || top.key === shownTop.current) {
+    if (!top || top.key === memory.current.shownTop) {
       // The first screen at start keeps focus where it is, but is named all the same.
       const first =
         top &&
@@ -65,20 +71,9 @@ export function useRouteFocus(stack: NavStack): void {
         requestAnimationFrame(() => nameWindow(first, TITLE_WAIT_FRAMES));
       return;
     }
-    const previous = shownTop.current;
-    shownTop.current = top.key;
-    const returning = seen.current.has(top.key);
-    const opener = previous === undefined ? undefined : openers.current.get(previous);
-    const live = new Set(routes.map((route) => route.key));
-    for (const key of [...seen.current]) if (!live.has(key)) seen.current.delete(key);
-    for (const key of [...openers.current.keys()]) if (!live.has(key)) openers.current.delete(key);
-    for (const key of live) seen.current.add(key);
-    // The first screen may arrive after the stack is on the page; it is left alone all the same.
-    if (previous === undefined) return;
-    const selector = `[data-stack="${stack.name}"][data-route-key="${top.key}"]`;
-    const element = document.querySelector<HTMLElement>(selector);
-    if (!element) return;
-    // The first screen needs none of this; a change before its code came waits for it.
-    routeFocusMoves.use((moves) => moves.followRouteChange(element, returning ? opener : undefined));
+    // The first screen needs none of this; a change before its code came is followed when it
+    // comes, as the stack was then.
+    const shown = memory.current;
+    routeFocusMoves.use((moves) => moves.followRouteChange(stack.name, routes, shown));
   });
 }

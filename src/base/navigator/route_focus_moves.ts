@@ -1,4 +1,5 @@
-import { nameWindow, TITLE_WAIT_FRAMES, titleOf } from './route_focus';
+import type { Route } from './nav_stack';
+import { nameWindow, TITLE_WAIT_FRAMES, titleOf, type RouteFocusMemory } from './route_focus';
 
 /** How long a returning screen is watched for dropping the control focus went back to. */
 const OPENER_WATCH_FRAMES = 30;
@@ -33,16 +34,33 @@ function keepFocusOnScreen(route: HTMLElement, framesLeft: number): void {
 }
 
 /**
- * A screen new on top of the stack gets focus on its title; a returning one gives it back to
- * `opener`, the control that opened the screen leaving now (or its title, when that is gone).
+ * Follows a change of the stack `name` to `routes`: a screen new on top gets focus on its title;
+ * a returning one gives it back to the control that opened the screen leaving now (or its title,
+ * when that control is gone).
  */
-export function followRouteChange(route: HTMLElement, opener: HTMLElement | undefined): void {
+export function followRouteChange(name: string, routes: readonly Route[], memory: RouteFocusMemory): void {
+  const top = routes[routes.length - 1];
+  // Already followed: a redraw while this code was on its way asked again.
+  if (!top || top.key === memory.shownTop) return;
+  const { openers, seen } = memory;
+  const previous = memory.shownTop;
+  memory.shownTop = top.key;
+  const returning = seen.has(top.key);
+  const opener = previous === undefined ? undefined : openers.get(previous);
+  const live = new Set(routes.map((route) => route.key));
+  for (const key of [...seen]) if (!live.has(key)) seen.delete(key);
+  for (const key of [...openers.keys()]) if (!live.has(key)) openers.delete(key);
+  for (const key of live) seen.add(key);
+  // The first screen may arrive after the stack is on the page; it is left alone all the same.
+  if (previous === undefined) return;
+  const element = document.querySelector<HTMLElement>(`[data-stack="${name}"][data-route-key="${top.key}"]`);
+  if (!element) return;
   // A frame later: a screen draws its title's words after its first redraw.
-  requestAnimationFrame(() => nameWindow(route, TITLE_WAIT_FRAMES));
-  if (canTakeFocus(opener)) {
+  requestAnimationFrame(() => nameWindow(element, TITLE_WAIT_FRAMES));
+  if (returning && canTakeFocus(opener)) {
     opener.focus({ preventScroll: true });
-    keepFocusOnScreen(route, OPENER_WATCH_FRAMES);
+    keepFocusOnScreen(element, OPENER_WATCH_FRAMES);
     return;
   }
-  focusTitle(route, TITLE_WAIT_FRAMES);
+  focusTitle(element, TITLE_WAIT_FRAMES);
 }
