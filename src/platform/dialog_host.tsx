@@ -63,7 +63,13 @@ function DialogFrame(props: { entry: DialogEntry }): ReactNode {
 
 export function DialogHost(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => subscribeDialogs(redraw), []);
+  useEffect(() => {
+    const stop = subscribeDialogs(redraw);
+    // The host comes with the code that opens the first dialogs: one opened between its first
+    // draw and this subscription is drawn too.
+    redraw();
+    return stop;
+  }, []);
   return (
     <>
       {openDialogs().map((entry) => (
