@@ -24,7 +24,7 @@ import { connectionPollOwner, resetConnectionPoll, SCANNING_TEXT } from './devic
 import { screens, withScreens } from './page_registry';
 import './devices.css';
 
-export { connectionPollRunning, resetConnectionPoll, SCANNING_TEXT } from './device_poll';
+export { connectionPollRunning, resetConnectionPoll } from './device_poll';
 
 /** Why a browser cannot look for beds: it has no Bluetooth, or its adapter is off. */
 export type NoBluetooth = 'browser' | 'adapter';
