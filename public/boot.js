@@ -18,12 +18,35 @@
     mode === 'Dark' ||
     (mode === 'System' && typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
   root.setAttribute('data-theme', dark ? 'dark' : 'light');
-  // A browser without Web Bluetooth says so in its first frame, as the discovery screen will;
-  // the demo's simulated beds need none.
+  // A browser without Web Bluetooth, or with its adapter off, says so in its first frame, as the
+  // discovery screen will; the demo's simulated beds need none.
   var script = document.currentScript;
   var params = new URLSearchParams(window.location.search);
   var demo = params.has('demo')
     ? params.get('demo') !== '0'
     : Boolean(script && script.hasAttribute('data-demo-by-default'));
-  if (!demo && !('bluetooth' in navigator)) root.setAttribute('data-no-bluetooth', '');
+  if (demo) return;
+  var bluetooth = navigator.bluetooth;
+  if (!bluetooth) {
+    root.setAttribute('data-no-bluetooth', 'browser');
+    return;
+  }
+  // An adapter that is off is known a moment later, mostly still before the first frame. Once the
+  // app has drawn, its own check says it.
+  // The app's code waits while `data-bluetooth-check` stands, so that the notice is seen drawn.
+  if (typeof bluetooth.getAvailability !== 'function') return;
+  root.setAttribute('data-bluetooth-check', '');
+  bluetooth
+    .getAvailability()
+    .then(
+      function (available) {
+        if (!available) root.setAttribute('data-no-bluetooth', 'adapter');
+      },
+      function () {
+        // the app's check finds the same and says it
+      },
+    )
+    .then(function () {
+      root.removeAttribute('data-bluetooth-check');
+    });
 })();

@@ -494,6 +494,22 @@ describe('without Bluetooth', () => {
       first: undefined,
     },
     {
+      name: "the browser's own radio, whose adapter the page's frame found off",
+      browserRadio: true,
+      bluetooth: true,
+      pageFrame: { notice: 'adapter', shown: true },
+      first: 'adapter',
+    },
+    {
+      // Only the first screen takes over the frame; a later one waits for its own check.
+      name: "the browser's own radio, its adapter found off by a frame no longer shown",
+      browserRadio: true,
+      bluetooth: true,
+      pageFrame: { notice: 'adapter', shown: false },
+      first: undefined,
+      checked: 'adapter',
+    },
+    {
       name: 'the demo beds in a browser without Web Bluetooth',
       browserRadio: false,
       bluetooth: false,
@@ -501,10 +517,17 @@ describe('without Bluetooth', () => {
     },
   ])(
     'with $name, knows in its first frame what the check will find',
-    async ({ browserRadio, bluetooth, first }) => {
+    async ({ browserRadio, bluetooth, pageFrame, first, checked = first }) => {
       central.platform = 'web';
-      central.missing = first ? ['bluetoothOn'] : [];
+      central.missing = checked ? ['bluetoothOn'] : [];
       vi.stubGlobal('navigator', bluetooth ? { bluetooth: {} } : {});
+      if (pageFrame)
+        vi.stubGlobal('document', {
+          documentElement: {
+            getAttribute: (name: string) => (name === 'data-no-bluetooth' ? pageFrame.notice : null),
+          },
+          querySelector: (selector: string) => (selector === '.boot-frame' && pageFrame.shown ? {} : null),
+        });
       // Start-up hands over the central's code still loading, as in the app.
       setBleCentral({
         platform: 'web',
@@ -519,10 +542,10 @@ describe('without Bluetooth', () => {
       central.screen = state;
       state.onCreate();
       await settle();
-      expect(state.noBluetooth).toBe(first);
+      expect(state.noBluetooth).toBe(checked);
       // A screen reader hears it once, when the check has confirmed it.
       const told = said.mock.calls.filter(([, politeness]) => politeness === 'assertive');
-      expect(told).toHaveLength(first ? 1 : 0);
+      expect(told).toHaveLength(checked ? 1 : 0);
     },
   );
 

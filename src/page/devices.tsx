@@ -15,7 +15,7 @@ import {
   usesBrowserRadio,
 } from '../platform/ble_link';
 import { openDemoMode } from '../platform/ble_backend';
-import { browserHasBluetooth } from '../platform/browser_bluetooth';
+import { browserHasBluetooth, pageFrameFoundAdapterOff } from '../platform/browser_bluetooth';
 import type { DialogHandle } from '../platform/dialogs';
 import { loadingOverlay } from '../platform/overlay';
 import { observeLifecycle } from '../platform/lifecycle';
@@ -52,9 +52,16 @@ export class DevicePageState extends ScreenState {
   permissionDialogShown = false;
   /**
    * Set while a browser cannot scan at all; Android asks to switch Bluetooth on itself. A browser
-   * without Web Bluetooth is known at once, so the first frame says so; the check confirms it.
+   * without Web Bluetooth is known at once, and one whose adapter is off often by the page's own
+   * frame, so the first frame says so; the check confirms it.
    */
-  noBluetooth: NoBluetooth | undefined = usesBrowserRadio() && !browserHasBluetooth() ? 'browser' : undefined;
+  noBluetooth: NoBluetooth | undefined = !usesBrowserRadio()
+    ? undefined
+    : !browserHasBluetooth()
+      ? 'browser'
+      : pageFrameFoundAdapterOff()
+        ? 'adapter'
+        : undefined;
   /** What a screen reader was last told of it: the check, not the first frame, tells it. */
   noBluetoothSaid: NoBluetooth | undefined;
   permissionDialog: DialogHandle | undefined;

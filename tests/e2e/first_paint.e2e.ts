@@ -183,11 +183,25 @@ describe('first paint', () => {
   });
 });
 
-describe('first paint in a browser without Bluetooth', () => {
+describe.each([
+  {
+    name: 'a browser without Web Bluetooth',
+    // Without this flag Chromium on Linux has no Web Bluetooth, as Firefox and Safari have none.
+    args: CHROMIUM_ARGS.filter((arg) => arg !== '--enable-experimental-web-platform-features'),
+    cause: 'browser',
+    text: 'This browser cannot use Bluetooth',
+  },
+  {
+    // With it, this machine's Chromium has Web Bluetooth and no adapter: the page finds that out
+    // only after its frame's script has run.
+    name: 'a browser whose Bluetooth adapter is off',
+    args: CHROMIUM_ARGS,
+    cause: 'adapter',
+    text: 'Bluetooth is off or not available',
+  },
+])('first paint in $name', ({ args, cause, text }) => {
   let browser: Browser;
   beforeAll(async () => {
-    // Without this flag Chromium on Linux has no Web Bluetooth, as Firefox and Safari have none.
-    const args = CHROMIUM_ARGS.filter((arg) => arg !== '--enable-experimental-web-platform-features');
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   });
   afterAll(async () => {
@@ -196,7 +210,7 @@ describe('first paint in a browser without Bluetooth', () => {
 
   /** The notice's boxes and a picture of the screen down to its end. */
   async function noticeOf(page: Page) {
-    const notice = page.locator('.no-bluetooth').first();
+    const notice = page.locator('.no-bluetooth', { hasText: text });
     await notice.waitFor();
     const boxes = await notice.evaluate((element) =>
       [element, ...element.children].map((child) => {
@@ -210,7 +224,7 @@ describe('first paint in a browser without Bluetooth', () => {
     return { boxes, picture };
   }
 
-  it("says so in the first frame, where and as the app's screen says it, and that frame is the largest paint", async () => {
+  it("says so in the page's own frame, where and as the app's screen says it, and that is the largest paint", async () => {
     const bare = await phone(browser);
     const app = await phone(browser);
     try {
@@ -223,33 +237,38 @@ describe('first paint in a browser without Bluetooth', () => {
 
       const page = await app.newPage();
       await page.addInitScript(() => {
-        const largest: number[] = [];
-        (window as { largestPaints?: number[] }).largestPaints = largest;
+        const largest: { at: number; pageFrame: boolean }[] = [];
+        (window as { largestPaints?: typeof largest }).largestPaints = largest;
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) largest.push(entry.startTime);
+          for (const entry of list.getEntries() as LargestContentfulPaint[])
+            largest.push({ at: entry.startTime, pageFrame: Boolean(entry.element?.closest('.boot-frame')) });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       });
       await page.goto(appUrl(''));
       await page.locator('#no-bluetooth').waitFor();
       await expect(page.locator('.boot-frame').count()).resolves.toBe(0);
+      await expect(page.locator('#no-bluetooth').textContent()).resolves.toContain(text);
       const drawn = await noticeOf(page);
       expect(painted.boxes).toEqual(drawn.boxes);
       expect(painted.picture.equals(drawn.picture)).toBe(true);
 
       // The app's notice, drawn in the same place at the same size, is no larger paint.
       const paints = await page.evaluate(() => ({
-        largest: (window as { largestPaints?: number[] }).largestPaints ?? [],
+        largest: (window as { largestPaints?: { at: number; pageFrame: boolean }[] }).largestPaints ?? [],
         first: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       }));
       expect(paints.first).toBeGreaterThan(0);
-      expect(paints.largest).toEqual([paints.first]);
+      expect(paints.largest.length).toBeGreaterThan(0);
+      expect(paints.largest.every((paint) => paint.pageFrame)).toBe(true);
+      // Known before any script, it is in the very first frame.
+      if (cause === 'browser') expect(paints.largest.map((paint) => paint.at)).toEqual([paints.first]);
     } finally {
       await bare.close();
       await app.close();
     }
   });
 
-  it('keeps the notice out of the first frame where the page runs the demo', async () => {
+  it('keeps the notice out of the frame where the page runs the demo', async () => {
     const context = await phone(browser);
     try {
       const page = await context.newPage();
@@ -260,7 +279,12 @@ describe('first paint in a browser without Bluetooth', () => {
         ['', true],
       ] as const) {
         await page.goto(appUrl(query));
-        await expect(page.locator('.boot-frame .no-bluetooth').isVisible()).resolves.toBe(shown);
+        await page.waitForFunction(() => !document.documentElement.hasAttribute('data-bluetooth-check'));
+        await expect(page.locator('.boot-frame .no-bluetooth', { hasText: text }).isVisible()).resolves.toBe(
+          shown,
+        );
+        // Only one cause is ever given.
+        await expect(page.locator('.boot-frame .no-bluetooth:visible').count()).resolves.toBe(shown ? 1 : 0);
       }
     } finally {
       await context.close();
