@@ -274,6 +274,8 @@ async function main(): Promise<void> {
       figure('repeat gap − 100 ms, holds ≤ 1.5 s', starters, (s, r) => holds.of(s, r).repeatDeviationShort),
       figure('repeat gap − 100 ms, holds ≥ 3 s', starters, (s, r) => holds.of(s, r).repeatDeviationLong),
       figure('release → first "$b" (ms)', starters, (s, r) => holds.of(s, r).releaseToStop),
+      figure("release → page's first listener (ms)", starters, (s, r) => holds.of(s, r).releaseDelivery),
+      figure('page\'s first listener → first "$b" (ms)', starters, (s, r) => holds.of(s, r).releaseInPage),
       figure('stop step − 30 ms', starters, (s, r) => holds.of(s, r).stopStepDeviation),
       figure('wheel: main-thread time per move (ms)', appNames, (s, r) =>
         wheels.of(s, r).flatMap((w) => w.perMoveMs),

@@ -4,8 +4,11 @@ import type {} from '../../src/demo/demo_beds_window';
 export interface BenchProbe {
   /** Start time and length of every long task. */
   longTasks: [number, number][];
-  /** Input events as the browser stamped them on arrival. */
-  input: { type: string; t: number }[];
+  /**
+   * Input events as the browser stamped them on arrival (`t`), and when the page's first
+   * listener of each ran (`at`): the probe listens on the window, ahead of the page's own.
+   */
+  input: { type: string; t: number; at: number }[];
   /** When the discovery title was first on screen. */
   titleAt?: number;
   /** When the screen's own script had drawn it (the scan button; the bare page's heading). */
@@ -36,11 +39,17 @@ export function installProbe(): void {
   } catch {
     // no long task timing in this browser
   }
-  for (const type of ['pointerdown', 'pointerup', 'pointermove', 'pointercancel'])
-    window.addEventListener(type, (event) => probe.input.push({ type, t: event.timeStamp }), {
-      capture: true,
-      passive: true,
-    });
+  // A capture taken at the press is announced just before the release's pointerup, in the same
+  // dispatch: the release reaches the page's script with it.
+  for (const type of ['pointerdown', 'pointerup', 'pointermove', 'pointercancel', 'gotpointercapture'])
+    window.addEventListener(
+      type,
+      (event) => probe.input.push({ type, t: event.timeStamp, at: performance.now() }),
+      {
+        capture: true,
+        passive: true,
+      },
+    );
   // The frame that shows a change: its animation frame callback runs just before it is painted.
   const whenShown = (record: (t: number) => void) => requestAnimationFrame(() => record(performance.now()));
   let titlePending = false;

@@ -112,6 +112,10 @@ export interface HoldFigures {
   repeatDeviationShort: number[];
   repeatDeviationLong: number[];
   releaseToStop: number[];
+  /** The release's time stamp → the page's first listener of it: the browser's delivery. */
+  releaseDelivery: number[];
+  /** The page's first listener of the release → the first stop: the page's own share. */
+  releaseInPage: number[];
   stopStepDeviation: number[];
 }
 
@@ -121,6 +125,8 @@ export function noHolds(): HoldFigures {
     repeatDeviationShort: [],
     repeatDeviationLong: [],
     releaseToStop: [],
+    releaseDelivery: [],
+    releaseInPage: [],
     stopStepDeviation: [],
   };
 }
@@ -196,6 +202,13 @@ export async function holdMotion(browser: Browser, rate: number, target: HoldTar
         ...deviations,
       );
       figures.releaseToStop.push(stops[0].t - up);
+      const reached = Math.min(
+        ...input
+          .filter((e) => e.at >= up && (e.type === 'pointerup' || e.type === 'gotpointercapture'))
+          .map((e) => e.at),
+      );
+      figures.releaseDelivery.push(reached - up);
+      figures.releaseInPage.push(stops[0].t - reached);
       figures.stopStepDeviation.push(...steps(stops.map((w) => w.t)).map((d) => Math.abs(d - 30)));
     }
     return figures;
