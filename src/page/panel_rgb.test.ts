@@ -198,11 +198,8 @@ describe('picking a colour', () => {
   });
 
   it.each(['lift', 'dispose'] as const)(
-    'a finger drag sends every frame but stores only the colour it ends on (%s)',
+    'a finger drag sends every move but stores only the colour it ends on (%s)',
     (end) => {
-      const frames: FrameRequestCallback[] = [];
-      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-      vi.stubGlobal('cancelAnimationFrame', () => undefined);
       const panel = openPanel(new RGBModel('0', '0', '0', '0'));
       panel.wheelPicture = testWheel();
       panel.mounted = true;
@@ -221,17 +218,15 @@ describe('picking a colour', () => {
 
       panel['onWheelPointerDown'](pointer(130, 130));
       panel['onWheelPointerMove'](pointer(100, 120));
-      frames.shift()?.(0);
+      expect(rgbOf(panel.currentColor)).toEqual([76, 92, 7]);
       panel['onWheelPointerMove'](pointer(90, 110));
       expect(stored()).toEqual(before);
       if (end === 'dispose') panel.onDispose();
       else panel['onWheelPointerEnd'](pointer(80, 60));
-      // The lift takes the pending move with it (90, 110 → pixel 69, 84); a closed screen keeps
-      // the last handled one (100, 120 → 76, 92).
-      const last = end === 'dispose' ? [76, 92, 7] : [69, 84, 7];
+      // The colour of the last move (90, 110 → pixel 69, 84), not the lift's point.
+      const last = [69, 84, 7];
       expect(rgbOf(panel.currentColor)).toEqual(last);
       expect(stored()).toEqual(last.map(String));
-      vi.unstubAllGlobals();
     },
   );
 

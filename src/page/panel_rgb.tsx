@@ -116,9 +116,6 @@ interface WheelGesture {
   pointerId: number;
   left: number;
   top: number;
-  /** The latest move not yet handled, and the frame that will handle it. */
-  pending?: { x: number; y: number };
-  frame?: number;
   /** The colour to store when the finger lifts; a drag stores once, not on every move. */
   unstored?: ArgbColor;
   /** Takes the drag's move listeners off the document. */
@@ -150,7 +147,6 @@ export class PanelRGBState extends BaseViewState {
   override onDispose(): void {
     super.onDispose();
     const gesture = this.wheelGesture;
-    if (gesture?.frame !== undefined) cancelAnimationFrame(gesture.frame);
     gesture?.unlisten?.();
     this.wheelGesture = undefined;
     if (gesture) this.storeDraggedColor(gesture);
@@ -336,22 +332,14 @@ export class PanelRGBState extends BaseViewState {
   }
 
   /**
-   * A finger can report moves faster than the screen shows them: only the latest one of each
-   * frame is picked, since the ones before it would only move the final colour's timer.
+   * Each move is picked as it comes: the browser already hands over one pointer move per frame
+   * (the ones between are coalesced), so waiting for the next frame would only add a frame
+   * request and its callback to every move.
    */
   private onWheelPointerMove(event: WheelPointer): void {
     const gesture = this.wheelGesture;
-    if (!gesture || gesture.pointerId !== event.pointerId) return;
-    gesture.pending = { x: event.clientX - gesture.left, y: event.clientY - gesture.top };
-    gesture.frame ??= requestAnimationFrame(() => this.flushWheelMove(gesture));
-  }
-
-  private flushWheelMove(gesture: WheelGesture): void {
-    if (gesture.frame !== undefined) cancelAnimationFrame(gesture.frame);
-    gesture.frame = undefined;
-    const point = gesture.pending;
-    gesture.pending = undefined;
-    if (point && this.mounted) this.onWheelDrag(point.x, point.y);
+    if (!gesture || gesture.pointerId !== event.pointerId || !this.mounted) return;
+    this.onWheelDrag(event.clientX - gesture.left, event.clientY - gesture.top);
   }
 
   /**
@@ -387,11 +375,9 @@ export class PanelRGBState extends BaseViewState {
     this.sendPickedColor();
   }
 
-  /** The lift takes the last move with it, so the colour sent is the one under the finger. */
   private onWheelPointerEnd(event: PointerEvent<HTMLDivElement>): void {
     const gesture = this.wheelGesture;
     if (gesture?.pointerId !== event.pointerId) return;
-    this.flushWheelMove(gesture);
     gesture.unlisten?.();
     this.wheelGesture = undefined;
     this.storeDraggedColor(gesture);
