@@ -1,5 +1,7 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Connect, type Plugin } from 'vite';
+import { defineConfig, transformWithEsbuild, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { keepPreviousVersions } from './tools/previous_versions_worker.js';
@@ -85,8 +87,21 @@ function strayAddresses(): Plugin {
 // is put in after the bundler has read the page: a bundled module script would wait for the
 // whole page. The dev server runs the demo unless the address says otherwise, and tells it so.
 function bootScript(): Plugin {
+  let outDir = 'dist';
+  let target: string | string[] | undefined;
   return {
     name: 'boot-script',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+      target = config.build.target || undefined;
+    },
+    // Fetched ahead of the first frame: the built copy goes without its comments. (The offline
+    // worker's list of files, made after this, takes the copy as written.)
+    writeBundle: async () => {
+      const file = join(outDir, 'boot.js');
+      const { code } = await transformWithEsbuild(readFileSync(file, 'utf8'), file, { minify: true, target });
+      writeFileSync(file, code);
+    },
     transformIndexHtml: (_html, { server }) => [
       {
         tag: 'script',
