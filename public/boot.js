@@ -26,15 +26,15 @@
     ? params.get('demo') !== '0'
     : Boolean(script && script.hasAttribute('data-demo-by-default'));
   if (demo) return;
-  var bluetooth = navigator.bluetooth;
-  if (!bluetooth) {
+  // As the app's screen tells a browser without it (`browserHasBluetooth`).
+  if (!('bluetooth' in navigator)) {
     root.setAttribute('data-no-bluetooth', 'browser');
     return;
   }
-  // An adapter that is off is known a moment later, mostly still before the first frame. Once the
-  // app has drawn, its own check says it.
-  // The app's code waits while `data-bluetooth-check` stands, so that the notice is seen drawn.
-  if (typeof bluetooth.getAvailability !== 'function') return;
+  // An adapter that is off is known a moment later, mostly still before the first frame; the app's
+  // code waits while `data-bluetooth-check` stands, so that the notice is seen drawn.
+  var bluetooth = navigator.bluetooth;
+  if (!bluetooth || typeof bluetooth.getAvailability !== 'function') return;
   root.setAttribute('data-bluetooth-check', '');
   bluetooth
     .getAvailability()
