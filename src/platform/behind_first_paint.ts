@@ -2,28 +2,39 @@
 const FRAME_WAIT_LIMIT_MS = 1000;
 
 /**
+ * Runs `work` once: at the first `run()`, or after a second if nothing came. The observers put
+ * in `watchers` are let go then.
+ */
+function onceWithinLimit(work: () => void) {
+  let done = false;
+  const watchers: { disconnect(): void }[] = [];
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    for (const watcher of watchers) watcher.disconnect();
+    work();
+  };
+  const limit = setTimeout(run, FRAME_WAIT_LIMIT_MS);
+  return { run, watchers, finished: () => done };
+}
+
+function timingKept(type: string): boolean {
+  return typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes.includes(type);
+}
+
+/**
  * Runs `work` once, after the next frame has been painted (a timer queued from the frame's
  * animation callback runs after its paint), or after a second with no frame at all.
  */
 export function afterNextPaint(work: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    work();
-  };
   // No display frames at all (Node): nothing is waiting for a paint.
   if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(once, 0);
+    setTimeout(work, 0);
     return;
   }
-  const limit = setTimeout(once, FRAME_WAIT_LIMIT_MS);
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      clearTimeout(limit);
-      once();
-    }, 0),
-  );
+  const { run } = onceWithinLimit(work);
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /**
@@ -32,8 +43,7 @@ export function afterNextPaint(work: () => void): void {
  * A browser that cannot tell waits for the next paint instead.
  */
 export function onceFirstFrameShown(work: () => void): void {
-  const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
-  if (!types.includes('paint')) {
+  if (!timingKept('paint')) {
     afterNextPaint(work);
     return;
   }
@@ -43,18 +53,11 @@ export function onceFirstFrameShown(work: () => void): void {
     work();
     return;
   }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(limit);
-    observer.disconnect();
-    work();
-  };
+  const { run, watchers } = onceWithinLimit(work);
   const observer = new PerformanceObserver((list) => {
-    if (shown(list.getEntries())) once();
+    if (shown(list.getEntries())) run();
   });
-  const limit = setTimeout(once, FRAME_WAIT_LIMIT_MS);
+  watchers.push(observer);
   observer.observe({ type: 'paint' });
 }
 
@@ -74,45 +77,22 @@ export function oncePageFrameSettled(work: () => void): void {
     work();
     return;
   }
-  let done = false;
-  const watchers: { disconnect(): void }[] = [];
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(limit);
-    for (const watcher of watchers) watcher.disconnect();
-    work();
-  };
-  const limit = setTimeout(once, FRAME_WAIT_LIMIT_MS);
+  const { run, watchers, finished } = onceWithinLimit(work);
   const whenChecked = () => {
-    if (checking() || done) return;
-    if (!noticeShown()) {
-      once();
-      return;
+    if (checking() || finished()) return;
+    if (!noticeShown()) run();
+    else if (!timingKept('element')) afterNextPaint(run);
+    else {
+      const notice = new PerformanceObserver((list) => {
+        const named = list.getEntries() as (PerformanceEntry & { identifier?: string })[];
+        if (named.some((entry) => entry.identifier === PAGE_FRAME_NOTICE)) run();
+      });
+      watchers.push(notice);
+      notice.observe({ type: 'element', buffered: true });
     }
-    const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
-    if (!types.includes('element')) {
-      afterNextPaint(once);
-      return;
-    }
-    const notice = new PerformanceObserver((list) => {
-      if (
-        list
-          .getEntries()
-          .some(
-            (entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === PAGE_FRAME_NOTICE,
-          )
-      )
-        once();
-    });
-    watchers.push(notice);
-    notice.observe({ type: 'element', buffered: true });
   };
-  if (!checking()) {
-    whenChecked();
-    return;
-  }
   const attributes = new MutationObserver(whenChecked);
   watchers.push(attributes);
   attributes.observe(root, { attributes: true, attributeFilter: ['data-bluetooth-check'] });
+  whenChecked();
 }
