@@ -22,9 +22,11 @@ import react from '@vitejs/plugin-react';
 import { CHROMIUM_ARGS, findChromium } from '../../tests/e2e/chromium';
 import {
   APP_HOLD,
+  APP_WHEEL,
   coldStart,
   dragWheel,
   FLOOR_HOLD,
+  FLOOR_WHEEL,
   holdMotion,
   noHolds,
   openDocument,
@@ -88,6 +90,7 @@ function floorInput(root: string): Record<string, string> {
   return {
     index: join(root, 'tools/bench/floor/index.html'),
     hold: join(root, 'tools/bench/floor/hold.html'),
+    wheel: join(root, 'tools/bench/floor/wheel.html'),
     blank: join(root, 'tools/bench/floor/blank.html'),
   };
 }
@@ -226,8 +229,9 @@ async function main(): Promise<void> {
 
     const wheels = new Samples<WheelFigures[]>(() => []);
     await part('wheel', () =>
-      interleave(ROUNDS.drags, appNames, async (system, rate) => {
-        wheels.of(system, rate).push(await dragWheel(browser, rate, apps[system]));
+      interleave(ROUNDS.drags, starters, async (system, rate) => {
+        const target = system === 'floor' ? FLOOR_WHEEL(floorUrl + 'wheel.html') : APP_WHEEL(apps[system]);
+        wheels.of(system, rate).push(await dragWheel(browser, rate, target));
       }),
     );
 
@@ -277,11 +281,11 @@ async function main(): Promise<void> {
       figure("release → page's first listener (ms)", starters, (s, r) => holds.of(s, r).releaseDelivery),
       figure('page\'s first listener → first "$b" (ms)', starters, (s, r) => holds.of(s, r).releaseInPage),
       figure('stop step − 30 ms', starters, (s, r) => holds.of(s, r).stopStepDeviation),
-      figure('wheel: main-thread time per move (ms)', appNames, (s, r) =>
+      figure('wheel: main-thread time per move (ms)', starters, (s, r) =>
         wheels.of(s, r).flatMap((w) => w.perMoveMs),
       ),
-      figure('wheel: moves per 3 s drag', appNames, (s, r) => wheels.of(s, r).map((w) => w.moves)),
-      figure('wheel: long-task time per 3 s drag (ms)', appNames, (s, r) =>
+      figure('wheel: moves per 3 s drag', starters, (s, r) => wheels.of(s, r).map((w) => w.moves)),
+      figure('wheel: long-task time per 3 s drag (ms)', starters, (s, r) =>
         wheels.of(s, r).map((w) => w.longTaskMs),
       ),
       figure('troubleshooting guide: tap → first page, cold (ms)', appNames, (s, r) => guides.of(s, r).cold),

@@ -135,25 +135,28 @@ export function noHolds(): HoldFigures {
 export const HOLD_PLAN = [300, 650, 1500, 300, 650, 3000, 300, 650, 1500, 10_000];
 const LONG_HOLD_MS = 3000;
 
-/** Where a hold session runs: the app on a connected bed, or the bare React hold button. */
-export interface HoldTarget {
+/** Where a scenario runs: the app on a connected bed, or a bare React page of the floor. */
+export interface Target {
   url: string;
-  /** Brings the page to a "Head up" button whose writes reach `__bench.writes`. */
+  /** Brings the page to the control the scenario works (its writes reaching `__bench.writes`). */
   prepare(page: Page, url: string): Promise<void>;
 }
 
-export const APP_HOLD = (url: string): HoldTarget => ({
+/** Opens the app and connects to `bed`, whose writes then reach `__bench.writes`. */
+async function connect(page: Page, url: string, bed: (typeof DEMO_BEDS)[number]): Promise<void> {
+  await page.goto(url);
+  await waitForScan(page);
+  await entryOf(page, bed).tap();
+  await page.getByRole('button', { name: 'Switch part' }).waitFor({ timeout: 15_000 });
+  await page.evaluate(stampBedWrites, bed.id);
+}
+
+export const APP_HOLD = (url: string): Target => ({
   url,
-  async prepare(page) {
-    await page.goto(url);
-    await waitForScan(page);
-    await entryOf(page, PLAIN_BED).tap();
-    await page.getByRole('button', { name: 'Switch part' }).waitFor({ timeout: 15_000 });
-    await page.evaluate(stampBedWrites, PLAIN_BED.id);
-  },
+  prepare: (page) => connect(page, url, PLAIN_BED),
 });
 
-export const FLOOR_HOLD = (url: string): HoldTarget => ({
+export const FLOOR_HOLD = (url: string): Target => ({
   url,
   async prepare(page) {
     await page.goto(url);
@@ -161,17 +164,8 @@ export const FLOOR_HOLD = (url: string): HoldTarget => ({
   },
 });
 
-async function connect(phone: Phone, appUrl: string, bed: (typeof DEMO_BEDS)[number]): Promise<void> {
-  const { page } = phone;
-  await page.goto(appUrl);
-  await waitForScan(page);
-  await entryOf(page, bed).tap();
-  await page.getByRole('button', { name: 'Switch part' }).waitFor({ timeout: 15_000 });
-  await page.evaluate(stampBedWrites, bed.id);
-}
-
 /** Holds "Head up" with a finger once for every length of HOLD_PLAN and reads the writes. */
-export async function holdMotion(browser: Browser, rate: number, target: HoldTarget): Promise<HoldFigures> {
+export async function holdMotion(browser: Browser, rate: number, target: Target): Promise<HoldFigures> {
   const phone = await openPhone(browser, rate);
   const figures = noHolds();
   try {
@@ -242,14 +236,29 @@ const MOVE_EVERY_MS = 16;
 /** Stretches of a drag measured apart. */
 const DRAG_STRETCHES = 8;
 
+export const APP_WHEEL = (url: string): Target => ({
+  url,
+  async prepare(page) {
+    await connect(page, url, LIGHT_BED);
+    await page.getByRole('tab', { name: 'LED', exact: true }).tap();
+    await page.locator('.light-wheel[aria-busy="false"]').waitFor({ timeout: 15_000 });
+  },
+});
+
+export const FLOOR_WHEEL = (url: string): Target => ({
+  url,
+  async prepare(page) {
+    await page.goto(url);
+    await page.getByRole('slider', { name: 'Colour' }).waitFor();
+  },
+});
+
 /** A finger circling on the wheel for three seconds, one move per 60 Hz frame. */
-export async function dragWheel(browser: Browser, rate: number, appUrl: string): Promise<WheelFigures> {
+export async function dragWheel(browser: Browser, rate: number, target: Target): Promise<WheelFigures> {
   const phone = await openPhone(browser, rate);
   try {
     const { page, cdp } = phone;
-    await connect(phone, appUrl, LIGHT_BED);
-    await page.getByRole('tab', { name: 'LED', exact: true }).tap();
-    await page.locator('.light-wheel[aria-busy="false"]').waitFor({ timeout: 15_000 });
+    await target.prepare(page, target.url);
     const box = (await page.getByRole('slider', { name: 'Colour' }).boundingBox())!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
