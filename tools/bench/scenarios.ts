@@ -156,13 +156,16 @@ export const APP_HOLD = (url: string): Target => ({
   prepare: (page) => connect(page, url, PLAIN_BED),
 });
 
-export const FLOOR_HOLD = (url: string): Target => ({
+/** A bare React page of the floor, ready once its one control is there. */
+const floorPage = (url: string, role: 'button' | 'slider', name: string): Target => ({
   url,
   async prepare(page) {
     await page.goto(url);
-    await page.getByRole('button', { name: 'Head up' }).waitFor();
+    await page.getByRole(role, { name }).waitFor();
   },
 });
+
+export const FLOOR_HOLD = (url: string): Target => floorPage(url, 'button', 'Head up');
 
 /** Holds "Head up" with a finger once for every length of HOLD_PLAN and reads the writes. */
 export async function holdMotion(browser: Browser, rate: number, target: Target): Promise<HoldFigures> {
@@ -245,13 +248,7 @@ export const APP_WHEEL = (url: string): Target => ({
   },
 });
 
-export const FLOOR_WHEEL = (url: string): Target => ({
-  url,
-  async prepare(page) {
-    await page.goto(url);
-    await page.getByRole('slider', { name: 'Colour' }).waitFor();
-  },
-});
+export const FLOOR_WHEEL = (url: string): Target => floorPage(url, 'slider', 'Colour');
 
 /** A finger circling on the wheel for three seconds, one move per 60 Hz frame. */
 export async function dragWheel(browser: Browser, rate: number, target: Target): Promise<WheelFigures> {
