@@ -5,7 +5,7 @@ import { phoneStandIn, type AppStateEvents } from './phone_stand_in';
 /** The plugin's app events, each listener added once the plugin has loaded. */
 const nativeAppEvents: AppStateEvents = {
   addListener: ((eventName: 'pause', listener: () => void) =>
-    appPlugin().then((app) => app.addListener(eventName, listener))) as AppStateEvents['addListener'],
+    appPlugin().then(({ App }) => App.addListener(eventName, listener))) as AppStateEvents['addListener'],
 };
 
 /**

@@ -2,9 +2,11 @@ import { LaterCode } from '../util/later_code';
 import { isNativeShell } from './native_shell';
 import { phoneStandIn } from './phone_stand_in';
 
-// The App plugin (and Capacitor's core with it) matters in the native shells only.
-let appModule: Promise<typeof import('@capacitor/app').App> | undefined;
-export const appPlugin = () => (appModule ??= import('@capacitor/app').then((m) => m.App));
+// The App plugin (and Capacitor's core with it) matters in the native shells only. The promise
+// holds the module, never the plugin: the plugin's proxy answers `then`, so a promise resolved
+// with it would call a native `then` and never settle.
+let appModule: Promise<typeof import('@capacitor/app')> | undefined;
+export const appPlugin = () => (appModule ??= import('@capacitor/app'));
 
 export type LifecycleState = 'resumed' | 'paused';
 
@@ -61,10 +63,10 @@ export function resetLifecycle(): void {
 /** Android's back button; a browser's back goes through its history instead. */
 export function observeBackButton(onBack: () => void): () => void {
   if (!isNativeShell()) return () => {};
-  const handle = appPlugin().then((app) => app.addListener('backButton', () => onBack()));
+  const handle = appPlugin().then(({ App }) => App.addListener('backButton', () => onBack()));
   return () => void handle.then((h) => h.remove());
 }
 
 export function exitApp(): void {
-  if (isNativeShell()) void appPlugin().then((app) => app.exitApp().catch(() => {}));
+  if (isNativeShell()) void appPlugin().then(({ App }) => App.exitApp().catch(() => {}));
 }

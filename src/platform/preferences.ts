@@ -14,10 +14,11 @@ export function devicePreferenceStore(): KeyValueStore {
 
 /** Through the Preferences plugin, loaded on first use. */
 export function capacitorPreferencesStore(): KeyValueStore {
-  const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+  // The module, not the plugin: the plugin's proxy answers `then`, so awaiting it never settles.
+  const plugin = () => import('@capacitor/preferences');
   return {
     async loadAll() {
-      const preferences = await plugin();
+      const { Preferences: preferences } = await plugin();
       const { keys } = await preferences.keys();
       const values = await Promise.all(keys.map((key) => preferences.get({ key })));
       const entries = new Map<string, string>();
@@ -28,7 +29,8 @@ export function capacitorPreferencesStore(): KeyValueStore {
       return entries;
     },
     async set(key, value) {
-      await (await plugin()).set({ key, value });
+      const { Preferences } = await plugin();
+      await Preferences.set({ key, value });
     },
   };
 }
