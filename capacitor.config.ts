@@ -1,4 +1,4 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+import type { CapacitorConfig } from './tools/capacitor/cli/node_modules/@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.bedremote.app',
@@ -17,6 +17,10 @@ const config: CapacitorConfig = {
         noDeviceFound: 'No device found',
       },
     },
+    // Edge to edge on Android 15 and later: a web view that reports the bars' safe areas gets
+    // the page under the bars (the CSS keeps clear of them by env(safe-area-inset-*)); an older
+    // one, which reports none, is laid out between the bars instead.
+    SystemBars: { insetsHandling: 'css' },
   },
 };
 

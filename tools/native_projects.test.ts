@@ -36,7 +36,7 @@ describe('the phone projects and what the README says of them', () => {
     expect(read('ios/App/Podfile')).toContain(
       "pod 'CapacitorCommunityBluetoothLe', :path => '../../node_modules/@capacitor-community/bluetooth-le'",
     );
-    // A Swift package project would leave the BLE plugin out: its 7.x release ships only a podspec.
+    // One package manager for the plugins: CocoaPods, which `pod install` completes on a Mac.
     expect(existsSync(join(root, 'ios/App/CapApp-SPM'))).toBe(false);
   });
 

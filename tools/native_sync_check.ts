@@ -1,4 +1,4 @@
-// Fails when `npx cap sync` changes the committed Android or iOS project: the projects must be
+// Fails when `cap sync` (`npm run cap -- sync`) changes the committed Android or iOS project: the projects must be
 // committed as the CLI leaves them, so that a sync on a build machine brings in only the web
 // build (which both projects ignore). Needs the web build in dist/; works offline.
 
@@ -37,7 +37,7 @@ if (!existsSync(join(root, 'dist/index.html'))) {
   process.exit(1);
 }
 const before = snapshot();
-execFileSync('npx', ['cap', 'sync'], {
+execFileSync(process.execPath, [...process.execArgv, join(root, 'tools/capacitor/cap.ts'), 'sync'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, CI: '1' },
@@ -48,8 +48,8 @@ const changed = [...new Set([...before.keys(), ...after.keys()])].filter(
 );
 if (changed.length > 0) {
   console.error(
-    `native check: npx cap sync changed ${changed.length} committed file(s):\n  ${changed.join('\n  ')}`,
+    `native check: cap sync changed ${changed.length} committed file(s):\n  ${changed.join('\n  ')}`,
   );
   process.exit(1);
 }
-console.log(`native check: npx cap sync leaves the ${before.size} files of android/ and ios/ unchanged`);
+console.log(`native check: cap sync leaves the ${before.size} files of android/ and ios/ unchanged`);

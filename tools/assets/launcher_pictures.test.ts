@@ -3,9 +3,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { cliDir } from '../capacitor/paths';
 import { launcherPictures, projectRoot, renderLauncherPicture } from './launcher_pictures';
 
-const templates = join(projectRoot, 'node_modules/@capacitor/cli/assets');
+const templates = join(cliDir, 'node_modules/@capacitor/cli/assets');
 const pictureFolders = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
 
 const sha = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
