@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, transformWithEsbuild, type Connect, type Plugin } from 'vite';
+import { defineConfig, minify, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { keepPreviousVersions } from './tools/previous_versions_worker.js';
@@ -99,7 +99,8 @@ function bootScript(): Plugin {
     // worker's list of files, made after this, takes the copy as written.)
     writeBundle: async () => {
       const file = join(outDir, 'boot.js');
-      const { code } = await transformWithEsbuild(readFileSync(file, 'utf8'), file, { minify: true, target });
+      const { code, errors } = await minify(file, readFileSync(file, 'utf8'), { compress: { target } });
+      if (errors.length > 0) throw new Error(`boot.js: ${errors.map((e) => e.message).join('; ')}`);
       writeFileSync(file, code);
     },
     transformIndexHtml: (_html, { server }) => [
