@@ -10,5 +10,7 @@ export default defineConfig({
     // Each file drives its own browser; a few at a time keeps timing checks honest.
     maxWorkers: 3,
     retry: 0,
+    // A check of something that arrives later polls for it; on a busy machine it may take a while.
+    expect: { poll: { timeout: 15_000, interval: 50 } },
   },
 });

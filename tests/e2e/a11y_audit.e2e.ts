@@ -76,7 +76,7 @@ describe('axe finds nothing', () => {
     // Each field says it is wrong and why.
     for (const name of ['Hour', 'Minute']) {
       const field = picker.getByRole('textbox', { name });
-      expect(await field.getAttribute('aria-invalid')).toBe('true');
+      await expect.poll(() => field.getAttribute('aria-invalid')).toBe('true');
       const described = await field.evaluate((input) =>
         (input.getAttribute('aria-describedby') ?? '')
           .split(' ')

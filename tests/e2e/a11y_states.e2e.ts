@@ -48,7 +48,7 @@ describe('the "Connecting..." overlay', () => {
     await page.keyboard.press('Enter');
     await page.locator('[data-overlay="loading"]').waitFor();
     expect(await page.evaluate(() => document.activeElement?.closest('.overlay-box') !== null)).toBe(true);
-    expect(await page.locator('.overlay-covered').getAttribute('inert')).not.toBeNull();
+    await expect.poll(() => page.locator('.overlay-covered').getAttribute('inert')).not.toBeNull();
 
     for (let step = 0; step < 6; step++) {
       await page.keyboard.press('Tab');
@@ -57,15 +57,16 @@ describe('the "Connecting..." overlay', () => {
     }
     // A script can still call click() on an inert button: the screen itself refuses.
     await entryOf(page, other).evaluate((button: HTMLElement) => button.click());
+    // Time for a wrong connection to start: the check is that none does.
     await page.waitForTimeout(300);
     expect(await demoLink(page, other.id)).not.toBe('connected');
     expect(await demoLink(page, other.id)).not.toBe('connecting');
-    expect(await page.locator('[data-overlay="loading"]').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-overlay="loading"]').isVisible()).toBe(true);
 
     // The attempt times out; once the error mark goes, focus is back on the entry.
     await page.locator('[data-overlay="error"]').waitFor({ timeout: 8000 });
     await page.locator('[data-overlay="error"]').waitFor({ state: 'detached', timeout: 4000 });
-    expect(await page.locator('.overlay-covered').getAttribute('inert')).toBeNull();
+    await expect.poll(() => page.locator('.overlay-covered').getAttribute('inert')).toBeNull();
     expect(await entry.evaluate((button) => button === document.activeElement)).toBe(true);
   });
 });
@@ -116,7 +117,7 @@ describe('messages', () => {
       const message = page.locator('#no-bluetooth');
       await message.waitFor();
       const text = NO_BLUETOOTH_TEXTS.adapter;
-      expect(await message.innerText()).toBe(text);
+      await expect.poll(() => message.innerText()).toBe(text);
       await waitForAnnouncement(page, 'assertive', text);
       await page.evaluate(() => {
         const phone = window.demoBeds?.phone;
@@ -194,7 +195,7 @@ describe('names and values', () => {
     const box = (await wheel.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.2);
     await expect.poll(() => wheel.getAttribute('aria-valuenow')).toBe('90');
-    expect(await wheel.getAttribute('aria-valuetext')).not.toMatch(/rgb/);
+    await expect.poll(() => wheel.getAttribute('aria-valuetext')).not.toMatch(/rgb/);
   });
 
   it('"I\'ve read this notice:" measures at least 4.5:1 from its pixels', async () => {
@@ -250,10 +251,10 @@ describe('holds and the memory-saving mode', () => {
     });
     await headUp.focus();
     await page.keyboard.down(' ');
-    await page.waitForTimeout(350);
+    await expect
+      .poll(() => page.evaluate((id) => window.demoBeds?.get(id)?.log.length ?? 0, bed.id))
+      .toBeGreaterThan(0);
     expect((await axButton(page, 'Head up')).pressed).toBe('true');
-    const moving = await page.evaluate((id) => window.demoBeds?.get(id)?.log.length ?? 0, bed.id);
-    expect(moving).toBeGreaterThan(0);
     await page.keyboard.up(' ');
     await expect.poll(async () => (await axButton(page, 'Head up')).pressed).toBeUndefined();
     // A button that moves nothing says nothing of the sort.

@@ -66,8 +66,9 @@ describe('dialogs are modal', () => {
     expect(await focusedDescription(page)).toBe('button: OK');
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
+    // Time for a wrong close to happen: the check is that the warning stays.
     await page.waitForTimeout(200);
-    await expect(warning.isVisible()).resolves.toBe(true);
+    await expect.poll(() => warning.isVisible()).toBe(true);
     await page.keyboard.press('Enter');
     await warning.waitFor({ state: 'detached' });
     expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -178,8 +179,10 @@ describe('control screen tabs', () => {
     await tabs.first().focus();
     await page.keyboard.press('ArrowRight');
     expect(await focusedDescription(page)).toBe('tab: LED');
-    await expect(page.getByRole('tab', { name: 'LED' }).getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(page.getByRole('tabpanel', { name: 'LED' }).count()).resolves.toBe(1);
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'LED' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await expect.poll(() => page.getByRole('tabpanel', { name: 'LED' }).count()).toBe(1);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     expect(await focusedDescription(page)).toBe('tab: controls');
@@ -224,7 +227,14 @@ describe('keyboard only', () => {
     await page.keyboard.down(' ');
     await page.waitForTimeout(600);
     await page.keyboard.up(' ');
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (id) => window.demoBeds?.get(id)?.log.filter((w) => w.text.includes('$b')).length,
+          bed.id,
+        ),
+      )
+      .toBeGreaterThanOrEqual(5);
     const writes = await page.evaluate(
       (id) => window.demoBeds?.get(id)?.log.map((w) => w.text) ?? [],
       bed.id,
@@ -270,7 +280,7 @@ describe('keyboard only', () => {
     const warning = page.getByRole('alertdialog', { name: 'Warrning' });
     await warning.waitFor();
     await page.keyboard.press('Escape');
-    await expect(warning.isVisible()).resolves.toBe(true);
+    await expect.poll(() => warning.isVisible()).toBe(true);
     await page.keyboard.press('Enter');
     await warning.waitFor({ state: 'detached' });
     await page.keyboard.press('Shift+Tab');

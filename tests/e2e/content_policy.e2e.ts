@@ -198,6 +198,7 @@ describe('content policy of the built page', () => {
       const button = page.locator('.image-button').first();
       await button.hover();
       await page.mouse.down();
+      // A press of a moment, as a finger's.
       await page.waitForTimeout(150);
       await page.mouse.up();
       await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -12,6 +12,7 @@ import {
   pageNow,
   pressOn,
   readProbe,
+  waitForStops,
   worstDeviation,
   type BedWrite,
   type ControlScreen,
@@ -70,7 +71,7 @@ describe('control screen', () => {
   it('holding "Head up": a write every 100 ms from 100 ms after the press, five stops 30 ms apart, the head blinks', async () => {
     const { page, bed } = await open();
     await holdButton(page, 'Head up', 1100);
-    await page.waitForTimeout(400);
+    await waitForStops(page, bed.id);
 
     const probe = await readProbe(page);
     const press = lastPointer(probe, 'pointerdown');
@@ -125,7 +126,7 @@ describe('control screen', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await page.waitForTimeout(650);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(400);
+    await waitForStops(page, bed.id);
 
     expect(await page.evaluate(() => (window as unknown as { __touch: string[] }).__touch)).toEqual([
       'touchstart taken true',
@@ -155,7 +156,7 @@ describe('control screen', () => {
     await page.mouse.move(x, y + 30, { steps: 3 });
     await page.waitForTimeout(500);
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await waitForStops(page, bed.id);
 
     const probe = await readProbe(page);
     const press = lastPointer(probe, 'pointerdown');
@@ -170,7 +171,7 @@ describe('control screen', () => {
       cancel ?? 0,
     );
     // The display no longer blinks.
-    expect(await page.locator('.lcd-screen').getAttribute('data-state')).toBe('init');
+    await expect.poll(() => page.locator('.lcd-screen').getAttribute('data-state')).toBe('init');
   });
 
   it('the page hidden while holding: the motion ends, the bed is released and discovery shows', async () => {
@@ -186,7 +187,9 @@ describe('control screen', () => {
     const log = after(await bedLog(page, bed.id), hidden);
     expect(log.filter((w) => w.text === '$K').length).toBeLessThanOrEqual(1);
     // The hold's stop goes out before the bed is released.
-    expect(log.filter((w) => w.text === '$b').length).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(async () => after(await bedLog(page, bed.id), hidden).filter((w) => w.text === '$b').length)
+      .toBeGreaterThanOrEqual(1);
     // Going to the background releases the bed before anything else can reach it.
     expect(after(appWrites, hidden + 50).filter((w) => w.text === '$K')).toEqual([]);
     await waitForDemoLink(page, bed.id, 'disconnected');
@@ -213,6 +216,7 @@ describe('control screen', () => {
       await discoveryHeading(page).waitFor();
       await page.waitForTimeout(500);
       await page.mouse.up();
+      // Time for a write the release might wrongly make to show up: the check is that none does.
       await page.waitForTimeout(200);
 
       const mark = lines.indexOf('-- link dropped --');
@@ -232,29 +236,28 @@ describe('control screen', () => {
     await motionButton(page, 'Lumbar up').waitFor();
     let t = await pageNow(page);
     await holdButton(page, 'Lumbar up', 350);
-    await page.waitForTimeout(300);
+    await waitForStops(page, bed.id, t);
     let log = await logSince(t);
     expect(log.filter((text) => text !== '$b').every((text) => text === '$P')).toBe(true);
     expect(log.filter((text) => text === '$P').length).toBeGreaterThanOrEqual(2);
     expect(log.filter((text) => text === '$b').length).toBe(5);
-    expect(await page.locator('.lcd-screen').getAttribute('data-real-state')).toBe('lumbar');
+    await expect.poll(() => page.locator('.lcd-screen').getAttribute('data-real-state')).toBe('lumbar');
 
     await motionButton(page, 'Switch part').click();
     t = await pageNow(page);
     await holdButton(page, 'Foot down', 250);
-    await page.waitForTimeout(300);
+    await waitForStops(page, bed.id, t);
     expect((await logSince(t)).filter((text) => text !== '$b')).toEqual(['$N', '$N']);
 
     // A long press on the light enters memory-saving mode without writing; Memory 1 stores.
     t = await pageNow(page);
     await holdButton(page, 'Light', 800);
     expect(await logSince(t)).toEqual([]);
-    expect(await page.locator('.lcd-screen').getAttribute('data-real-state')).toBe('save');
+    await expect.poll(() => page.locator('.lcd-screen').getAttribute('data-real-state')).toBe('save');
     const positions = await page.evaluate((id) => window.demoBeds?.get(id)?.snapshot().positions, bed.id);
     await motionButton(page, 'Memory 1').click();
-    await page.waitForTimeout(1200);
-    expect(await logSince(t)).toEqual(['$Z']);
-    expect(await page.locator('.lcd-screen').getAttribute('data-real-state')).toBe('m1');
+    await expect.poll(() => logSince(t)).toEqual(['$Z']);
+    await expect.poll(() => page.locator('.lcd-screen').getAttribute('data-real-state')).toBe('m1');
     expect(await page.evaluate((id) => window.demoBeds?.get(id)?.snapshot().memories.m1, bed.id)).toEqual(
       positions,
     );
@@ -262,16 +265,16 @@ describe('control screen', () => {
     // Recall: "$U" while held, no stop sequence after it.
     t = await pageNow(page);
     await holdButton(page, 'Memory 1', 450);
+    await expect.poll(async () => (await logSince(t)).length).toBeGreaterThanOrEqual(3);
+    // Time for a stop the release might wrongly send to show up: the check is that none does.
     await page.waitForTimeout(300);
     log = await logSince(t);
-    expect(log.length).toBeGreaterThanOrEqual(3);
     expect(new Set(log)).toEqual(new Set(['$U']));
 
     // A short tap on the light: one "$A", at the release.
     t = await pageNow(page);
     await holdButton(page, 'Light', 100);
-    await page.waitForTimeout(300);
-    expect(await logSince(t)).toEqual(['$A']);
+    await expect.poll(() => logSince(t)).toEqual(['$A']);
   });
 
   it('shows the light and sound pages as tabs; back returns to the controls, then to discovery', async () => {
@@ -282,18 +285,24 @@ describe('control screen', () => {
       'LED',
       'Music',
     ]);
-    expect(await page.getByRole('tab', { name: 'controls' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'controls' }).getAttribute('aria-selected'))
+      .toBe('true');
 
     await page.getByRole('tab', { name: 'LED' }).click();
-    expect(await page.getByRole('tab', { name: 'LED' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'LED' }).getAttribute('aria-selected'))
+      .toBe('true');
     await motionButton(page, 'Switch part').waitFor({ state: 'detached' });
-    expect(await page.getByRole('button', { name: 'Sync' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: 'Sync' }).count()).toBe(0);
 
     await page.getByRole('tab', { name: 'Music' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await motionButton(page, 'Switch part').waitFor();
-    expect(await page.getByRole('tab', { name: 'controls' }).getAttribute('aria-selected')).toBe('true');
-    expect(await discoveryHeading(page).count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'controls' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await expect.poll(() => discoveryHeading(page).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await discoveryHeading(page).waitFor();

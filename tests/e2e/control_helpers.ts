@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type {} from '../../src/demo/demo_beds_window';
 import type { DemoAdvertiserDefinition } from '../../src/demo/demo_bed_table';
 import { newPhoneContext, openDemoApp } from './browser';
@@ -122,6 +123,21 @@ export async function bedLog(page: Page, id: string): Promise<BedWrite[]> {
       (window.demoBeds?.get(bedId)?.log ?? []).map((entry) => ({ time: entry.time, text: entry.text })),
     id,
   );
+}
+
+/**
+ * Waits until the bed has had a hold's five stops, counting writes from `since` (page time);
+ * `isStop` reads a framed write.
+ */
+export async function waitForStops(
+  page: Page,
+  id: string,
+  since = 0,
+  isStop: (text: string) => boolean = (text) => text === '$b',
+): Promise<void> {
+  await expect
+    .poll(async () => (await bedLog(page, id)).filter((w) => w.time >= since && isStop(w.text)).length)
+    .toBeGreaterThanOrEqual(5);
 }
 
 export async function pageNow(page: Page): Promise<number> {

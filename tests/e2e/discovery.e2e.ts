@@ -39,15 +39,15 @@ describe('discovery screen', () => {
     // A name the real app stored for a bed with the same id.
     const page = await open(([key]) => localStorage.setItem(key, 'Our bed'), ['CapacitorStorage.' + bed.id]);
     const marker = page.locator('.demo-marker');
-    expect(await marker.textContent()).toBe('Demo mode: the beds are simulated');
-    expect(await marker.isVisible()).toBe(true);
+    await expect.poll(() => marker.textContent()).toBe('Demo mode: the beds are simulated');
+    await expect.poll(() => marker.isVisible()).toBe(true);
     await waitForScan(page);
     expect((await entryOf(page, bed).innerText()).split('\n')[0]).toBe(demoNameOf(bed));
     expect(new Set(DEMO_BEDS.map(demoNameOf)).size).toBe(DEMO_BEDS.length);
 
     await entryOf(page, bed).tap();
     await page.getByRole('heading', { name: demoNameOf(bed), exact: true }).waitFor();
-    expect(await marker.isVisible()).toBe(true);
+    await expect.poll(() => marker.isVisible()).toBe(true);
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(Object.keys(stored).filter((key) => key.startsWith('CapacitorStorage.'))).toEqual([
       'CapacitorStorage.' + bed.id,
@@ -59,13 +59,13 @@ describe('discovery screen', () => {
 
   it('scans at start and lists every demo bed under its demo name, and nothing else', async () => {
     const page = await open();
-    await expect(scanButton(page, 'Scanning').isVisible()).resolves.toBe(true);
+    await expect.poll(() => scanButton(page, 'Scanning').isVisible()).toBe(true);
     await waitForScan(page);
     expect(await entryNames(page)).toEqual(DEMO_BEDS.map((bed) => entryNameOf(bed)));
     // What the entry shows: the display name over the description.
     const first = entryOf(page, DEMO_BEDS[0]);
     expect((await first.innerText()).split('\n')).toEqual(entryTextOf(DEMO_BEDS[0]));
-    expect(await scanButton(page, 'Refresh').getAttribute('title')).toBe('Scan Peripherals');
+    await expect.poll(() => scanButton(page, 'Refresh').getAttribute('title')).toBe('Scan Peripherals');
     await context.close();
   });
 
@@ -84,7 +84,7 @@ describe('discovery screen', () => {
     await waitForScan(page);
     const long = entryOf(page, plain, longName);
     const name = long.locator('.device-item-name');
-    expect(await name.textContent()).toBe(longName);
+    await expect.poll(() => name.textContent()).toBe(longName);
     const fit = await name.evaluate((el) => ({
       overflow: getComputedStyle(el).textOverflow,
       cut: el.scrollWidth > el.clientWidth,
@@ -92,8 +92,12 @@ describe('discovery screen', () => {
     }));
     expect(fit).toEqual({ overflow: 'ellipsis', cut: true, right: expect.any(Number) });
     expect(fit.right).toBeLessThanOrEqual(390);
-    expect(await entryOf(page, marked, markup).locator('.device-item-name').textContent()).toBe(markup);
-    expect(await bedList(page).locator('img:not(.device-item-icon):not(.device-item-arrow)').count()).toBe(0);
+    await expect
+      .poll(() => entryOf(page, marked, markup).locator('.device-item-name').textContent())
+      .toBe(markup);
+    await expect
+      .poll(() => bedList(page).locator('img:not(.device-item-icon):not(.device-item-arrow)').count())
+      .toBe(0);
     expect(await page.evaluate(() => (window as { injected?: number }).injected)).toBeUndefined();
     await context.close();
   });

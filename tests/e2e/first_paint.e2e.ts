@@ -44,15 +44,15 @@ describe('first paint', () => {
     try {
       const before = await bare.newPage();
       await before.goto(appUrl());
-      await expect(before.locator('h1').textContent()).resolves.toBe('SELECT DEVICE');
+      await expect.poll(() => before.locator('h1').textContent()).toBe('SELECT DEVICE');
       const painted = await barOf(before);
 
       const page = await app.newPage();
       await page.goto(appUrl());
       await waitForScan(page);
       // The app's screen replaced the frame: one bar, the app's, reachable by its name.
-      await expect(page.locator('header.app-bar').count()).resolves.toBe(1);
-      await expect(page.locator('.boot-frame').count()).resolves.toBe(0);
+      await expect.poll(() => page.locator('header.app-bar').count()).toBe(1);
+      await expect.poll(() => page.locator('.boot-frame').count()).toBe(0);
       await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
       // Demo mode's tag sits over the bar; under it the bar is the one the frame drew.
       await page
@@ -86,7 +86,7 @@ describe('first paint', () => {
       await expect(page.evaluate(() => (window as { spinnerSeen?: string[] }).spinnerSeen)).resolves.toEqual(
         [],
       );
-      await expect(page.locator('.app-frame').getAttribute('data-theme')).resolves.toBe('dark');
+      await expect.poll(() => page.locator('.app-frame').getAttribute('data-theme')).toBe('dark');
     } finally {
       await context.close();
     }
@@ -120,8 +120,9 @@ describe('first paint', () => {
       });
       // Loaded: every script of the page has been fetched and the entry has run.
       await page.goto(appUrl(), { waitUntil: 'load' });
+      // Time for the app to run too soon: the check is that it waits for the frame.
       await page.waitForTimeout(300);
-      await expect(page.locator('.boot-frame').count()).resolves.toBe(1);
+      await expect.poll(() => page.locator('.boot-frame').count()).toBe(1);
       // React and the screens came with the page, ready to run.
       const scripts = await page.evaluate(() =>
         performance
@@ -132,7 +133,7 @@ describe('first paint', () => {
       expect(Math.max(...scripts)).toBeGreaterThan(150_000);
       await page.evaluate(() => (window as { releasePaints?: () => void }).releasePaints?.());
       await waitForScan(page);
-      await expect(page.locator('.boot-frame').count()).resolves.toBe(0);
+      await expect.poll(() => page.locator('.boot-frame').count()).toBe(0);
     } finally {
       await context.close();
     }
@@ -175,8 +176,8 @@ describe('first paint', () => {
       // The app's own code is held back, so only the page and its first script run.
       await page.route(/\/static\/.*\.js$/, (route) => route.abort());
       await page.goto(appUrl());
-      await expect(page.locator('html').getAttribute('data-shell')).resolves.toBe('native');
-      await expect(page.locator('h1').isVisible()).resolves.toBe(false);
+      await expect.poll(() => page.locator('html').getAttribute('data-shell')).toBe('native');
+      await expect.poll(() => page.locator('h1').isVisible()).toBe(false);
     } finally {
       await context.close();
     }
@@ -233,7 +234,7 @@ describe.each([
       await before.route(/\/static\/.*\.js$/, (route) => route.abort());
       await before.goto(appUrl(''));
       const painted = await noticeOf(before);
-      await expect(before.locator('.boot-frame').count()).resolves.toBe(1);
+      await expect.poll(() => before.locator('.boot-frame').count()).toBe(1);
 
       const page = await app.newPage();
       await page.addInitScript(() => {
@@ -246,8 +247,8 @@ describe.each([
       });
       await page.goto(appUrl(''));
       await page.locator('#no-bluetooth').waitFor();
-      await expect(page.locator('.boot-frame').count()).resolves.toBe(0);
-      await expect(page.locator('#no-bluetooth').textContent()).resolves.toContain(text);
+      await expect.poll(() => page.locator('.boot-frame').count()).toBe(0);
+      await expect.poll(() => page.locator('#no-bluetooth').textContent()).toContain(text);
       const drawn = await noticeOf(page);
       expect(painted.boxes).toEqual(drawn.boxes);
       expect(painted.picture.equals(drawn.picture)).toBe(true);
@@ -280,11 +281,13 @@ describe.each([
       ] as const) {
         await page.goto(appUrl(query));
         await page.waitForFunction(() => !document.documentElement.hasAttribute('data-bluetooth-check'));
-        await expect(page.locator('.boot-frame .no-bluetooth', { hasText: text }).isVisible()).resolves.toBe(
-          shown,
-        );
+        await expect
+          .poll(() => page.locator('.boot-frame .no-bluetooth', { hasText: text }).isVisible())
+          .toBe(shown);
         // Only one cause is ever given.
-        await expect(page.locator('.boot-frame .no-bluetooth:visible').count()).resolves.toBe(shown ? 1 : 0);
+        await expect
+          .poll(() => page.locator('.boot-frame .no-bluetooth:visible').count())
+          .toBe(shown ? 1 : 0);
       }
     } finally {
       await context.close();

@@ -51,7 +51,11 @@ describe('the focus ring stands out at 3:1 from every surface it is drawn on, li
       await weakRings(page, 'control screen', found);
       for (const tab of ['LED', 'Music']) {
         await page.getByRole('tab', { name: tab }).click();
-        await page.waitForTimeout(300);
+        await page
+          .locator(`#main-tab-panel[aria-labelledby="main-tab-${tab}"]`)
+          .locator(FOCUSABLE)
+          .first()
+          .waitFor();
         await weakRings(page, `${tab} page`, found);
       }
       await page.getByRole('tab', { name: 'LED' }).click();
@@ -91,7 +95,15 @@ describe('the focus ring stands out at 3:1 from every surface it is drawn on, li
       await weakRings(page, 'manual guide', found);
       await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
       await heading(page, "OWNER'S MANUALS").waitFor();
-      await page.waitForTimeout(300);
+      // The pager has come to rest on the table.
+      await expect
+        .poll(() =>
+          page.getByRole('button', { name: 'GRL12P2K', exact: true }).evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            return box.left >= -1 && box.right <= window.innerWidth + 1;
+          }),
+        )
+        .toBe(true);
       await weakRings(page, 'manual table', found);
       await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
       await page.locator('.pdf-view canvas').first().waitFor({ timeout: 15_000 });

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { discoveryHeading, waitForDemoLink } from './discovery_helpers';
-import { bedLog, clearBedLog, pressOn, type BedWrite } from './control_helpers';
+import { bedLog, clearBedLog, pressOn, waitForStops, type BedWrite } from './control_helpers';
 import { DEMO_BEDS, type DemoAdvertiserDefinition } from '../../src/demo/demo_bed_table';
 import { connectTo, shortForm, type OpenPanel } from './panels_helpers';
 import { heading, settingRow } from './settings_helpers';
@@ -90,6 +90,7 @@ const INTERRUPTIONS: {
 function commands(writes: BedWrite[]): string[] {
   return writes.map((write) => shortForm(write.text));
 }
+const isStop = (text: string) => shortForm(text) === '$b';
 
 describe('a hold interrupted, on one bed of each panel family', () => {
   let browser: Browser;
@@ -119,6 +120,8 @@ describe('a hold interrupted, on one bed of each panel family', () => {
     const event = await c.run(page);
     await page.waitForTimeout(600);
     await page.mouse.up();
+    await waitForStops(page, c.bed.id, event, isStop);
+    // Time for a write the release might wrongly make to show up: the check is that none does.
     await page.waitForTimeout(200);
 
     const log = await bedLog(page, c.bed.id);
@@ -157,6 +160,8 @@ describe('a hold interrupted, on one bed of each panel family', () => {
       }, c.switchPart);
       await page.waitForTimeout(600);
       await page.mouse.up();
+      await waitForStops(page, c.bed.id, event, isStop);
+      // Time for a write the release might wrongly make to show up: the check is that none does.
       await page.waitForTimeout(300);
 
       const log = await bedLog(page, c.bed.id);
@@ -185,6 +190,8 @@ describe('a hold interrupted, on one bed of each panel family', () => {
     await waitForDemoLink(page, bed.id, 'disconnected');
     await discoveryHeading(page).waitFor();
     await page.mouse.up();
+    await waitForStops(page, bed.id, event, isStop);
+    // Time for a write the release might wrongly make to show up: the check is that none does.
     await page.waitForTimeout(300);
 
     const following = (await bedLog(page, bed.id)).filter((w) => w.time >= event);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appUrl, launchBrowser, newPhoneContext } from './browser';
-import { bedLog, type BedWrite } from './control_helpers';
+import { bedLog, waitForStops, type BedWrite } from './control_helpers';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import { readBedName } from '../../src/demo/bed_name_layout';
 import { entryOf } from './discovery_helpers';
@@ -109,12 +109,12 @@ describe('a hold from the first frame, on a slow phone and a slow network', () =
       await page.waitForFunction(() => window.__hold?.releasedAt !== undefined, undefined, {
         timeout: 30_000,
       });
-      await page.waitForTimeout(400);
+      await waitForStops(page, bed.id, 0, (text) => shortForm(text) === '$b');
 
       const probe = (await page.evaluate(() => window.__hold)) as Required<HoldProbe>;
       const log = await bedLog(page, bed.id);
       // The title did change during the hold: the redraw that used to end it happened.
-      await expect(page.getByText('SYNC OFF').or(page.getByText('SYNC ON')).count()).resolves.toBe(1);
+      await expect.poll(() => page.getByText('SYNC OFF').or(page.getByText('SYNC ON')).count()).toBe(1);
 
       // Head up only, every 100 ms, no gap a lost hold would leave; then one stop sequence.
       const firstStop = log.findIndex((w) => shortForm(w.text) === '$b');

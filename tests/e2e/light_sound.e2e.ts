@@ -78,7 +78,8 @@ describe('light and sound pages', () => {
         { timeout: 5000 },
       );
 
-      // Let the last sequence finish (debounce and sequence are over 1.1 s after the lift).
+      // Time for a sequence after the last one to show up (debounce and sequence are over 1.1 s
+      // after the lift): the check is that the last one sent carries the colour at the lift.
       await page.waitForTimeout(1500);
       expect((await bedState(page, bed.id))?.light).toMatchObject({
         red: expected[0],
@@ -99,7 +100,7 @@ describe('light and sound pages', () => {
         `light blue ${expected[2]}`,
       ]);
       // The slider jumped to full, and the stored colour is the one sent.
-      expect(await page.getByRole('slider', { name: 'Brightness' }).inputValue()).toBe('1');
+      await expect.poll(() => page.getByRole('slider', { name: 'Brightness' }).inputValue()).toBe('1');
       const stored = await Promise.all(
         ['red', 'green', 'blue'].map((c) => storedPreference(page, bed.id + c)),
       );
@@ -114,10 +115,15 @@ describe('light and sound pages', () => {
     await page.locator('.light-wheel[aria-busy="false"]').waitFor();
     const brightness = page.getByRole('slider', { name: 'Brightness' });
     await brightness.focus();
+    await clearBedLog(page, PREAMBLE_BED.id);
     await page.keyboard.press('Home');
-    expect(await brightness.inputValue()).toBe('0');
-    // Let the dimming's sequences finish before watching what the touch sends.
-    await page.waitForTimeout(1500);
+    await expect.poll(() => brightness.inputValue()).toBe('0');
+    // The dimming's sequence has reached the bed, to its last frame, before watching what the
+    // touch sends.
+    await page.waitForFunction(
+      (id) => window.demoBeds?.get(id)?.log.some((w) => w.understood.includes('light blue 0')),
+      PREAMBLE_BED.id,
+    );
     await clearBedLog(page, PREAMBLE_BED.id);
 
     const box = (await page.getByRole('slider', { name: 'Colour' }).boundingBox())!;
@@ -128,6 +134,7 @@ describe('light and sound pages', () => {
       undefined,
       { timeout: 5000 },
     );
+    // Time for a wrong write to show up: the check is that none does.
     await page.waitForTimeout(1200);
     expect(await bedLog(page, PREAMBLE_BED.id)).toEqual([]);
   });
@@ -146,7 +153,7 @@ describe('light and sound pages', () => {
     await picker.waitFor();
     await page.getByRole('textbox', { name: 'Minute' }).fill('24');
     await page.getByRole('button', { name: 'CONFIRM' }).tap();
-    expect(await picker.getByRole('alert').textContent()).toBe('Invaild Time.');
+    await expect.poll(() => picker.getByRole('alert').textContent()).toBe('Invaild Time.');
     await page.getByRole('textbox', { name: 'Minute' }).fill('2');
     await page.getByRole('textbox', { name: 'Second' }).fill('05');
     await page.getByRole('button', { name: 'CONFIRM' }).tap();
@@ -154,15 +161,15 @@ describe('light and sound pages', () => {
       (id) => window.demoBeds?.get(id)?.snapshot().light.timer === 125,
       PREAMBLE_BED.id,
     );
-    expect(await box.textContent()).toBe('02 : 05');
-    expect(await timerSwitch.isChecked()).toBe(true);
+    await expect.poll(() => box.textContent()).toBe('02 : 05');
+    await expect.poll(() => timerSwitch.isChecked()).toBe(true);
 
     await timerSwitch.tap();
     await page.waitForFunction(
       (id) => window.demoBeds?.get(id)?.snapshot().light.timer === 0,
       PREAMBLE_BED.id,
     );
-    expect(await box.textContent()).toBe('00 : 00');
+    await expect.poll(() => box.textContent()).toBe('00 : 00');
     const texts = (await bedLog(page, PREAMBLE_BED.id)).map((w) => w.text);
     expect(texts).toEqual(['$z', getCommand('00319', '00125'), '$z', getCommand('00319', '00000')]);
   });
@@ -194,7 +201,9 @@ describe('light and sound pages', () => {
       'true',
       null,
     ]);
-    expect(await page.getByRole('button', { name: 'Vocal' }).getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Vocal' }).getAttribute('aria-pressed'))
+      .toBe('true');
   });
 
   it('custom values set by touch and keyboard survive a reload', async () => {
@@ -216,7 +225,7 @@ describe('light and sound pages', () => {
     expect(trebleValue).toBeGreaterThan(13);
     await bass.focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
-    expect(await bass.inputValue()).toBe('8');
+    await expect.poll(() => bass.inputValue()).toBe('8');
     const texts = (await bedLog(page, SOUND_BED.id)).map((w) => w.text);
     expect(texts.at(-1)).toBe('$#B08\rR\r');
     expect(texts.filter((t) => t.startsWith('$#T')).at(-1)).toBe(`$#T${trebleValue}\rR\r`);

@@ -29,11 +29,12 @@ describe('discovery in a browser without Bluetooth', () => {
       const text = await message(page).innerText();
       expect(text).toContain('This browser cannot use Bluetooth, so no bed can be found.');
       expect(text).toMatch(/Chrome or Edge over HTTPS.*iPhone app.*Android app/s);
-      expect(await page.locator('.demo-marker').count()).toBe(0);
+      await expect.poll(() => page.locator('.demo-marker').count()).toBe(0);
       // A press finds the same; the message stays.
       await scanButton(page, 'Refresh').click();
+      // Time for the message to go wrongly: the check is that it stays.
       await page.waitForTimeout(300);
-      await expect(message(page).isVisible()).resolves.toBe(true);
+      await expect.poll(() => message(page).isVisible()).toBe(true);
     } finally {
       await browser.close();
     }
@@ -48,8 +49,8 @@ describe('discovery in a browser without Bluetooth', () => {
       await page.waitForURL((url) => url.searchParams.has('demo'));
       await waitForScan(page);
       expect((await entryNames(page)).length).toBeGreaterThan(0);
-      expect(await message(page).count()).toBe(0);
-      expect(await page.locator('.demo-marker').isVisible()).toBe(true);
+      await expect.poll(() => message(page).count()).toBe(0);
+      await expect.poll(() => page.locator('.demo-marker').isVisible()).toBe(true);
     } finally {
       await browser.close();
     }
@@ -69,7 +70,7 @@ describe('discovery in a browser without Bluetooth', () => {
       await bt.send('BluetoothEmulation.enable', { state: 'absent', leSupported: true });
       const page = await openWithoutDemo(browser);
       await message(page).waitFor();
-      expect(await message(page).innerText()).toContain('Bluetooth is off or not available');
+      await expect.poll(() => message(page).innerText()).toContain('Bluetooth is off or not available');
 
       await bt.send('BluetoothEmulation.setSimulatedCentralState', { state: 'powered-on' });
       await scanButton(page, 'Refresh').click();

@@ -181,7 +181,7 @@ describe('offline web app', () => {
         () => document.querySelector('meta[name="deployed"]')?.getAttribute('content') === 'new',
       );
       await discoveryHeading(page).waitFor();
-      expect(await banner.count()).toBe(0);
+      await expect.poll(() => banner.count()).toBe(0);
     });
   });
 

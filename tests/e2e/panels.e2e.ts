@@ -64,29 +64,30 @@ describe('KP2650 on a bed with framed commands', () => {
   it('a hold moves the selected part and stops; a tap sends once; the save mode stores memory 2', async () => {
     await withPanel('KP2650', async ({ page, bed }) => {
       const display = page.locator('.kp2650-text');
-      expect(await display.textContent()).toBe('HOME');
+      await expect.poll(() => display.textContent()).toBe('HOME');
 
       await touchHold(page, button(page, 'Head up'), 650);
       await waitForWrites(page, bed.id, '$b', 5);
       const hold = runOf(await writtenCommands(page, bed.id), '$K');
       expect(hold.count).toBeGreaterThanOrEqual(4);
       expect(hold.after).toEqual(STOPS);
-      expect(await display.textContent()).toBe('HEAD');
+      await expect.poll(() => display.textContent()).toBe('HEAD');
 
       await clearWrites(page, bed.id);
       await button(page, 'Foot massage').tap();
       await waitForWrites(page, bed.id, '$B', 1);
       expect(await writtenCommands(page, bed.id)).toEqual(['$B']);
-      expect(await page.locator('.kp2650-caption').getAttribute('data-visible')).toBe('true');
+      await expect.poll(() => page.locator('.kp2650-caption').getAttribute('data-visible')).toBe('true');
 
       await clearWrites(page, bed.id);
       await touchHold(page, button(page, 'Light'), 800);
-      expect(await display.textContent()).toBe('SAVE');
+      await expect.poll(() => display.textContent()).toBe('SAVE');
       await touchHold(page, button(page, 'Memory 2'), 60);
       await waitForWrites(page, bed.id, '$a', 1);
+      // Time for a wrong write to show up: the check is that none does.
       await page.waitForTimeout(300);
       expect(await writtenCommands(page, bed.id)).toEqual(['$a']);
-      expect(await display.textContent()).toBe('M2');
+      await expect.poll(() => display.textContent()).toBe('M2');
     });
   });
 
@@ -112,6 +113,7 @@ describe('memory-save panels', () => {
       await clearWrites(page, bed.id);
       await button(page, 'Flat').tap();
       await waitForWrites(page, bed.id, '$O', 3);
+      // Time for a wrong write to show up: the check is that none does.
       await page.waitForTimeout(300);
       expect(await writtenCommands(page, bed.id)).toEqual(['$O', '$O', '$O']);
 
@@ -120,7 +122,7 @@ describe('memory-save panels', () => {
       const resting = await shownPicture(light);
       await touchHold(page, light, 800);
       const root = page.locator('[data-panel="PanelA"]');
-      expect(await root.getAttribute('data-saving')).toBe('true');
+      await expect.poll(() => root.getAttribute('data-saving')).toBe('true');
       // The light blinks: its pressed picture comes and goes while nobody touches it.
       await page.waitForFunction(
         (src) =>
@@ -134,9 +136,10 @@ describe('memory-save panels', () => {
       );
       await button(page, 'Memory 1').tap();
       await waitForWrites(page, bed.id, '$Z', 1);
+      // Time for a wrong write to show up: the check is that none does.
       await page.waitForTimeout(300);
       expect(await writtenCommands(page, bed.id)).toEqual(['$Z']);
-      expect(await root.getAttribute('data-saving')).toBe('false');
+      await expect.poll(() => root.getAttribute('data-saving')).toBe('false');
     });
   });
 
@@ -144,9 +147,13 @@ describe('memory-save panels', () => {
     await withPanel('PanelE', async ({ page, bed }) => {
       await touchHold(page, button(page, 'Light'), 800);
       await touchHold(page, button(page, 'Snore'), 450);
+      await waitForWrites(page, bed.id, '$W', 1);
+      // Time for a wrong write to show up: the check is that none does.
       await page.waitForTimeout(300);
       expect(await writtenCommands(page, bed.id)).toEqual(['$W']);
       await touchHold(page, button(page, 'Snore'), 450);
+      await waitForWrites(page, bed.id, '$R', 2);
+      // Time for a wrong write to show up: the check is that none does.
       await page.waitForTimeout(300);
       const commands = await writtenCommands(page, bed.id);
       expect(commands.slice(1).length).toBeGreaterThanOrEqual(2);
@@ -158,6 +165,7 @@ describe('memory-save panels', () => {
     await withPanel('PanelZero', async ({ page, bed }) => {
       await button(page, 'Head and foot up').focus();
       await page.keyboard.down(' ');
+      // Held for a while, as a finger would.
       await page.waitForTimeout(450);
       await page.keyboard.up(' ');
       await waitForWrites(page, bed.id, '$b', 5);
@@ -180,6 +188,7 @@ describe('fixed-function panels', () => {
       await clearWrites(page, bed.id);
       await button(page, 'Flat').tap();
       await waitForWrites(page, bed.id, '$O', 3);
+      // Time for a wrong write to show up: the check is that none does.
       await page.waitForTimeout(300);
       expect(await writtenCommands(page, bed.id)).toEqual(['$O', '$O', '$O']);
     });
@@ -193,12 +202,13 @@ describe('fixed-function panels', () => {
         () => document.querySelector('.panel-nine-picture')?.getAttribute('src') === 'images/q3308foot.png',
       );
       await held;
-      expect(await body.getAttribute('src')).toBe('images/q3308body.png');
+      await expect.poll(() => body.getAttribute('src')).toBe('images/q3308body.png');
       await waitForWrites(page, bed.id, '$b', 5);
       expect(runOf(await writtenCommands(page, bed.id), '$N').after).toEqual(STOPS);
 
       await clearWrites(page, bed.id);
       await button(page, 'Flat').tap();
+      // Time for a wrong write to show up: the check is that none does.
       await page.waitForTimeout(400);
       expect(await writtenCommands(page, bed.id)).toEqual([]);
     });

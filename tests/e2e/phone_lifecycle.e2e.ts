@@ -62,10 +62,12 @@ describe('a simulated phone sends the app away and back', () => {
       const page = await open(phone, { permission: 'granted' });
       await connect(page, BED);
       await page.evaluate(() => window.demoBeds?.phone?.systemOverlay(true));
+      // Over the app for a second, as an alert would be.
       await page.waitForTimeout(1000);
       await page.evaluate(() => window.demoBeds?.phone?.systemOverlay(false));
+      // Time for a wrong release to show: the check is that the bed stays connected.
       await page.waitForTimeout(300);
-      expect(await controlTitle(page).isVisible()).toBe(true);
+      await expect.poll(() => controlTitle(page).isVisible()).toBe(true);
       expect(await page.evaluate((id) => window.demoBeds?.get(id)?.link, BED.id)).toBe('connected');
       expect(pauses()).toBe(0);
 
@@ -88,16 +90,18 @@ describe('a simulated phone sends the app away and back', () => {
       answers: { bluetoothOn: false },
     });
     await waitForPrompts(page, 1);
-    // Each alert resigns the app: none of that may count as the background and start over.
+    // Each alert resigns the app: none of that may count as the background and start over. The
+    // wait is time for a wrong second alert to show: the check is that none does.
     await page.waitForTimeout(2000);
     expect(await bluetoothAlerts(page)).toBe(1);
     expect(pauses()).toBe(0);
     for (let k = 0; k < 3; k++) {
       await scanButton(page, 'Refresh').click();
+      // Time for a wrong alert to show: the check is that none does.
       await page.waitForTimeout(300);
     }
     expect(await bluetoothAlerts(page)).toBe(1);
-    expect(await bedList(page).getByRole('listitem').count()).toBe(0);
+    await expect.poll(() => bedList(page).getByRole('listitem').count()).toBe(0);
     expect(
       lines.filter((l) => l === 'The user does not agree to enable the Bluetooth function'),
     ).toHaveLength(4);
@@ -119,6 +123,7 @@ describe('a simulated phone sends the app away and back', () => {
     const page = await open('android11', { permission: 'granted', locationEnabled: false });
     await waitForBackground(page);
     // The pause brings a fresh discovery screen; its check waits instead of opening the page again.
+    // The wait is time for a wrong second opening to show: the check is that none does.
     await page.waitForTimeout(3000);
     expect((await phoneRecord(page)).opened).toEqual(['location settings']);
     expect(lines.filter((l) => /positioning function/.test(l))).toEqual([]);
@@ -141,13 +146,14 @@ describe('a simulated phone sends the app away and back', () => {
       await dialog.getByText(message, { exact: true }).waitFor();
       await dialog.getByRole('button', { name: 'GO TO SETTINGS' }).click();
       await waitForBackground(page);
+      // Time for a wrong question to show: the check is that none does.
       await page.waitForTimeout(1000);
       // The screen made by the pause asks nothing while the user is in the settings.
-      expect(await alertDialog(page).count()).toBe(0);
+      await expect.poll(() => alertDialog(page).count()).toBe(0);
       await comeBack(page, { permission: 'granted' });
       await waitForScan(page);
       expect(await entryNames(page)).toEqual(ALL_BEDS);
-      expect(await alertDialog(page).count()).toBe(0);
+      await expect.poll(() => alertDialog(page).count()).toBe(0);
       expect((await phoneRecord(page)).prompts).toEqual([]);
     },
   );
@@ -160,7 +166,7 @@ describe('a simulated phone sends the app away and back', () => {
       await page.evaluate(() => window.demoBeds?.phone?.sendToBackground());
       await comeBack(page, { permission: 'granted' });
       await waitForScan(page);
-      expect(await alertDialog(page).count()).toBe(0);
+      await expect.poll(() => alertDialog(page).count()).toBe(0);
       expect(await entryNames(page)).toEqual(ALL_BEDS);
       expect(await inBackground(page)).toBe(false);
     },
@@ -172,7 +178,7 @@ describe('a simulated phone sends the app away and back', () => {
     const away = page.getByRole('region', { name: 'Simulated phone' });
     await away.getByRole('button', { name: 'Back to the app' }).click();
     await waitForScan(page);
-    expect(await away.count()).toBe(0);
+    await expect.poll(() => away.count()).toBe(0);
     expect(await entryNames(page)).toEqual(ALL_BEDS);
   });
 });

@@ -46,8 +46,8 @@ describe('the app on a simulated phone', () => {
 
   /** The list stays empty and the button reads "Refresh": no scan was started. */
   async function expectNoScan(page: Page): Promise<void> {
-    await expect(scanButton(page, 'Refresh').isVisible()).resolves.toBe(true);
-    expect(await bedList(page).getByRole('listitem').count()).toBe(0);
+    await expect.poll(() => scanButton(page, 'Refresh').isVisible()).toBe(true);
+    await expect.poll(() => bedList(page).getByRole('listitem').count()).toBe(0);
   }
 
   it.each<[PhoneName, string]>([
@@ -64,9 +64,10 @@ describe('the app on a simulated phone', () => {
       });
       const dialog = alertDialog(page);
       await dialog.waitFor();
-      expect(await dialog.getByText(message, { exact: true }).isVisible()).toBe(true);
-      const buttons = await dialog.getByRole('button').allInnerTexts();
-      expect(buttons).toEqual(['LEARN MORE', 'BACK', 'GO TO SETTINGS']);
+      await expect.poll(() => dialog.getByText(message, { exact: true }).isVisible()).toBe(true);
+      await expect
+        .poll(() => dialog.getByRole('button').allInnerTexts())
+        .toEqual(['LEARN MORE', 'BACK', 'GO TO SETTINGS']);
       let record = await phoneRecord(page);
       expect(record.prompts).toEqual([{ kind: 'permission', answer: false }]);
       expect(record.bluetoothEnabled).toBe(false);
@@ -114,9 +115,9 @@ describe('the app on a simulated phone', () => {
       expect((await phoneRecord(page)).prompts).toEqual([]);
       await dialog.getByRole('button', { name: 'LEARN MORE' }).click();
       await dialog.waitFor({ state: 'detached' });
-      expect((await phoneRecord(page)).opened).toEqual([BLUETOOTH_PERMISSIONS_PAGE]);
+      await expect.poll(async () => (await phoneRecord(page)).opened).toEqual([BLUETOOTH_PERMISSIONS_PAGE]);
       // Android shows the page in a browser tab over the app; iOS inside the app.
-      expect(await inBackground(page)).toBe(phone !== 'ios');
+      await expect.poll(() => inBackground(page)).toBe(phone !== 'ios');
       if (phone !== 'ios') {
         await comeBack(page);
         // Back from the page, the check runs again and still finds the permission refused.
@@ -178,7 +179,8 @@ describe('the app on a simulated phone', () => {
     });
     await page.waitForFunction(() => window.demoBeds?.phone?.opened.length === 1);
     await comeBack(page);
-    // Coming back does not send the user straight back there; the next check (a press) does.
+    // Coming back does not send the user straight back there; the next check (a press) does. The
+    // wait is time for a wrong opening to show.
     await page.waitForTimeout(500);
     expect((await phoneRecord(page)).opened).toHaveLength(1);
     await scanButton(page, 'Refresh').click();
@@ -218,13 +220,14 @@ describe('the app on a simulated phone', () => {
       return;
     }
     await expectNoScan(page);
-    expect(await alertDialog(page).count()).toBe(0);
+    await expect.poll(() => alertDialog(page).count()).toBe(0);
     await scanButton(page, 'Refresh').click();
     if (agrees) {
       await waitForScan(page);
       expect(await entryNames(page)).toEqual(ALL_BEDS);
     } else if (phone === 'ios') {
-      // One central for the whole run: the next check reads the switch and alerts no more.
+      // One central for the whole run: the next check reads the switch and alerts no more. The
+      // wait is time for a wrong alert or scan to show.
       await page.waitForTimeout(500);
       await expectNoScan(page);
     } else {

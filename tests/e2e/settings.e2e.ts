@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { bedList } from './discovery_helpers';
 import {
@@ -57,7 +57,9 @@ describe('settings screen', () => {
       "OWNER'S MANUAL",
       'TROUBLESHOOTING',
     ]);
-    await expect(page.locator('.app-bar-trailing-text').innerText()).resolves.toBe(fullBed.name?.slice(3, 8));
+    await expect
+      .poll(() => page.locator('.app-bar-trailing-text').innerText())
+      .toBe(fullBed.name?.slice(3, 8));
   });
 
   it('renames the bed: the new name shows, as text, in the title and in the list', async () => {
@@ -76,8 +78,8 @@ describe('settings screen', () => {
       (want) => document.querySelector('.main-app-bar .main-title-name')?.textContent === want,
       name,
     );
-    await expect(controlTitle(page).locator('.main-title-name').innerText()).resolves.toBe(name);
-    expect(await controlTitle(page).locator('b').count()).toBe(0);
+    await expect.poll(() => controlTitle(page).locator('.main-title-name').innerText()).toBe(name);
+    await expect.poll(() => controlTitle(page).locator('b').count()).toBe(0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await heading(page, 'SELECT DEVICE').waitFor();
     await bedList(page).getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
@@ -139,14 +141,14 @@ describe('settings screen', () => {
     expect(await rename('Attic guest room')).toBe('Attic guest room');
     const toast = page.locator('[data-overlay="toast"]');
     await toast.getByText('Name not saved', { exact: true }).waitFor();
-    await expect(page.locator('[data-live="polite"]').innerText()).resolves.toBe('Name not saved');
+    await expect.poll(() => page.locator('[data-live="polite"]').innerText()).toBe('Name not saved');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await controlTitle(page).waitFor();
     await expect(shownTitle()).resolves.toBe('Guest room');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await heading(page, 'SELECT DEVICE').waitFor();
     await bedList(page).getByText('Guest room', { exact: true }).waitFor({ timeout: 10_000 });
-    expect(await bedList(page).getByText('Attic guest room').count()).toBe(0);
+    await expect.poll(() => bedList(page).getByText('Attic guest room').count()).toBe(0);
 
     // With room again, the stored name is the old one after a restart; a long name is cut to 64.
     await page.evaluate(() => {
@@ -198,6 +200,23 @@ describe('settings screen', () => {
 });
 
 describe('alarm', () => {
+  /** Opens the alarm page once the app has the bed's report of `time`: the page reads it as it opens. */
+  async function openAlarmShowing(page: Page, time: string): Promise<void> {
+    await openSettings(page);
+    await expect
+      .poll(
+        async () => {
+          await settingRow(page, 'ALARM').click();
+          await heading(page, 'ALARM TIME').waitFor();
+          const shown = await page.getByRole('button', { name: `Alarm time ${time}` }).isVisible();
+          if (!shown) await backTo(page, 'SETTING');
+          return shown;
+        },
+        { interval: 250 },
+      )
+      .toBe(true);
+  }
+
   it('shows the reported alarm and sends the picked time and the mode to the bed', async () => {
     session = await openPhone(browser, 'en-US');
     const { page } = session;
@@ -206,14 +225,11 @@ describe('alarm', () => {
       (id) => window.demoBeds?.get(id)?.update({ alarm: { hour: '06', minute: '45', mode: 2 } }),
       fullBed.id,
     );
-    await page.waitForTimeout(400);
-    await openSettings(page);
-    await settingRow(page, 'ALARM').click();
-    await heading(page, 'ALARM TIME').waitFor();
-    await expect(page.getByRole('button', { name: 'Alarm time 06:45' }).isVisible()).resolves.toBe(true);
+    await openAlarmShowing(page, '06:45');
+    await expect.poll(() => page.getByRole('button', { name: 'Alarm time 06:45' }).isVisible()).toBe(true);
     const slider = page.getByRole('slider', { name: 'Alarm mode' });
-    await expect(slider.inputValue()).resolves.toBe('2');
-    await expect(page.getByText('Alarm Off', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => slider.inputValue()).toBe('2');
+    await expect.poll(() => page.getByText('Alarm Off', { exact: true }).isVisible()).toBe(true);
 
     await clearLog(page, fullBed.id);
     await page.getByRole('button', { name: 'Alarm time 06:45' }).click();
@@ -259,7 +275,7 @@ describe('alarm', () => {
     await settingRow(page, 'ALARM').click();
     await page.getByRole('button', { name: /^Alarm time / }).click();
     const picker = page.getByRole('dialog', { name: 'Set Alarm Time' });
-    await expect(picker.getByRole('button', { name: 'PM' }).count()).resolves.toBe(0);
+    await expect.poll(() => picker.getByRole('button', { name: 'PM' }).count()).toBe(0);
     await picker.getByRole('button', { name: 'Switch to dial picker' }).click();
     const dial = picker.getByRole('slider', { name: 'Hour' });
     const box = await dial.boundingBox();
@@ -282,12 +298,9 @@ describe('alarm', () => {
       (id) => window.demoBeds?.get(id)?.update({ alarm: { hour: '24', minute: '61', mode: 1 } }),
       fullBed.id,
     );
-    await page.waitForTimeout(400);
-    await openSettings(page);
-    await settingRow(page, 'ALARM').click();
-    await page.getByRole('button', { name: 'Alarm time 24:61' }).waitFor();
+    await openAlarmShowing(page, '24:61');
     const slider = page.getByRole('slider', { name: 'Alarm mode' });
-    await expect(slider.inputValue()).resolves.toBe('1');
+    await expect.poll(() => slider.inputValue()).toBe('1');
     await clearLog(page, fullBed.id);
 
     // Cancelled: the slider goes back and nothing reaches the bed.
@@ -296,8 +309,9 @@ describe('alarm', () => {
     const picker = page.getByRole('dialog', { name: 'Set Alarm Time' });
     await picker.getByRole('button', { name: 'CANCEL' }).click();
     await picker.waitFor({ state: 'hidden' });
-    await expect(slider.inputValue()).resolves.toBe('1');
-    await expect(page.getByText('Alarm Off', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => slider.inputValue()).toBe('1');
+    await expect.poll(() => page.getByText('Alarm Off', { exact: true }).isVisible()).toBe(true);
+    // Time for a wrong write to show up: the check is that none does.
     await page.waitForTimeout(200);
     expect(await writtenTexts(page, fullBed.id)).toEqual([]);
 
@@ -311,7 +325,7 @@ describe('alarm', () => {
     const frame = '$#0730000219' + '00014' + 'R\r';
     const log = await waitForWrite(page, fullBed.id, frame);
     expect(log.map((w) => w.text)).toEqual(['$z', frame]);
-    await expect(slider.inputValue()).resolves.toBe('2');
+    await expect.poll(() => slider.inputValue()).toBe('2');
     const alarm = await page.evaluate((id) => window.demoBeds?.get(id)?.snapshot().alarm, fullBed.id);
     expect(alarm).toEqual({ hour: '07', minute: '30', mode: 2 });
   });
@@ -335,7 +349,7 @@ describe('sync settings', () => {
         timeout: 5000,
       },
     );
-    await expect(wireless.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect.poll(() => wireless.getAttribute('aria-pressed')).toBe('true');
 
     await clearLog(page, fullBed.id);
     await wired.click();
@@ -360,8 +374,8 @@ describe('sync settings', () => {
       .locator('[data-overlay="success"]')
       .getByText('Success', { exact: true })
       .waitFor({ timeout: 5000 });
-    await expect(wired.getAttribute('aria-pressed')).resolves.toBe('true');
-    await expect(wireless.getAttribute('aria-pressed')).resolves.toBe('false');
+    await expect.poll(() => wired.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => wireless.getAttribute('aria-pressed')).toBe('false');
     const sync = await page.evaluate((id) => window.demoBeds?.get(id)?.snapshot().sync, fullBed.id);
     expect(sync?.type).toBe(1);
   });
@@ -373,7 +387,7 @@ describe("owner's manuals", () => {
     const { page } = session;
     await openSettings(page);
     expect(await settingRows(page)).toEqual(["OWNER'S MANUAL", 'TROUBLESHOOTING']);
-    await expect(page.locator('.app-bar-trailing-text').count()).resolves.toBe(0);
+    await expect.poll(() => page.locator('.app-bar-trailing-text').count()).toBe(0);
 
     await settingRow(page, "OWNER'S MANUAL").click();
     const pager = page.getByLabel("Owner's manual pages");
@@ -385,9 +399,8 @@ describe("owner's manuals", () => {
     await pager.focus();
     await page.keyboard.press('ArrowRight');
     await expect.poll(titleWidth).toBeGreaterThan(1);
-    const sections = await page.locator('.table-header').allInnerTexts();
-    expect(sections[0]).toBe('Arcline Comfort Series');
-    expect(sections).toHaveLength(6);
+    await expect.poll(() => page.locator('.table-header').allInnerTexts()).toHaveLength(6);
+    expect((await page.locator('.table-header').allInnerTexts())[0]).toBe('Arcline Comfort Series');
 
     await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
     await heading(page, 'GRL12P2K').waitFor();
@@ -405,8 +418,9 @@ describe("owner's manuals", () => {
       );
     }
     await page.getByRole('button', { name: 'Next page' }).click();
+    // Time for a wrong turn past the last page to show: the check is that none does.
     await page.waitForTimeout(200);
-    await expect(pageCounter(page).innerText()).resolves.toBe(`${count}/${count}`);
+    await expect.poll(() => pageCounter(page).innerText()).toBe(`${count}/${count}`);
     await waitForShownPage(page);
     expect(await shownPageDrawn(page)).toBe(true);
 
@@ -458,8 +472,9 @@ describe("owner's manuals", () => {
       (want) => document.querySelector('.pdf-counter')?.textContent === want,
       `2/${count}`,
     );
+    // Time for a wrong second turn to show: the check is that none does.
     await page.waitForTimeout(300);
-    await expect(pageCounter(page).innerText()).resolves.toBe(`2/${count}`);
+    await expect.poll(() => pageCounter(page).innerText()).toBe(`2/${count}`);
     await swipe(60, view.width - 60);
     await page.waitForFunction(
       (want) => document.querySelector('.pdf-counter')?.textContent === want,
@@ -498,18 +513,19 @@ describe("owner's manuals", () => {
     await pager.focus();
     await page.keyboard.press('ArrowRight');
     await heading(page, "OWNER'S MANUALS").waitFor();
-    const sections = await page.locator('.table-header').allInnerTexts();
-    expect(sections).toEqual([
-      'Your Model:',
-      'Arcline Comfort Series',
-      'Quickset Base',
-      'Slimline Base',
-      'MRV Series',
-      'KL Series',
-      'RD/RDPN Series',
-    ]);
-    const yours = await page.locator('.table-section').first().locator('.model-row-name').allInnerTexts();
-    expect(yours).toHaveLength(7);
-    expect(yours[0]).toBe('GRL16P2VG');
+    await expect
+      .poll(() => page.locator('.table-header').allInnerTexts())
+      .toEqual([
+        'Your Model:',
+        'Arcline Comfort Series',
+        'Quickset Base',
+        'Slimline Base',
+        'MRV Series',
+        'KL Series',
+        'RD/RDPN Series',
+      ]);
+    const yours = page.locator('.table-section').first().locator('.model-row-name');
+    await expect.poll(() => yours.allInnerTexts()).toHaveLength(7);
+    expect((await yours.allInnerTexts())[0]).toBe('GRL16P2VG');
   });
 });

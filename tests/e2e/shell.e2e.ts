@@ -35,7 +35,7 @@ async function expectFreshDiscoveryScreen(page: Page): Promise<void> {
   await discoveryHeading(page).waitFor();
   await waitForScan(page);
   expect(await entryNames(page)).toEqual(ALL_ENTRIES);
-  expect(await controlScreen(page).count()).toBe(0);
+  await expect.poll(() => controlScreen(page).count()).toBe(0);
 }
 
 describe('shell: lifecycle and back navigation', () => {
@@ -117,8 +117,8 @@ describe('shell: lifecycle and back navigation', () => {
     await page.getByRole('heading', { name: 'SETTING' }).waitFor();
     await page.goBack();
     await discoveryHeading(page).waitFor();
-    expect(await page.getByRole('heading', { name: 'SETTING' }).count()).toBe(0);
-    expect(await scanButton(page, 'Refresh').isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('heading', { name: 'SETTING' }).count()).toBe(0);
+    await expect.poll(() => scanButton(page, 'Refresh').isVisible()).toBe(true);
     expect(await entryNames(page)).toEqual(ALL_ENTRIES);
   });
 

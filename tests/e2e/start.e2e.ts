@@ -14,8 +14,8 @@ describe('start-up', () => {
   it('opens on the discovery screen with a strict content security policy', async () => {
     const context = await newPhoneContext(browser);
     const page = await openDemoApp(context);
-    await expect(page.getByRole('heading', { name: 'SELECT DEVICE' }).isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('button', { name: 'Settings' }).first().isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.getByRole('heading', { name: 'SELECT DEVICE' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Settings' }).first().isVisible()).toBe(true);
     await context.close();
   });
 });

@@ -69,7 +69,11 @@ async function controlScreens(page: Page, model: string, note: Note): Promise<vo
   for (let index = 1; index < count; index++) {
     const label = (await tabs.nth(index).getAttribute('aria-label')) ?? String(index);
     await tabs.nth(index).click();
-    await page.waitForTimeout(300);
+    await page
+      .locator(`#main-tab-panel[aria-labelledby="main-tab-${label}"]`)
+      .locator('button, input, [role="slider"]')
+      .first()
+      .waitFor();
     await note(`${model} ${label}`);
     const timer = page.getByRole('button', { name: /^Light timer/ });
     if (await timer.isVisible()) {
@@ -126,9 +130,18 @@ describe.each(SMALL_SCREENS)('at $name', (screen) => {
       }
       // Back from a later tab first returns to the motion page.
       const discovery = page.getByRole('heading', { name: 'SELECT DEVICE' });
+      // What the screen shows: the titles on view and the selected tab.
+      const where = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('h1, [role="tab"][aria-selected="true"]')]
+            .filter((element) => element.checkVisibility())
+            .map((element) => element.textContent || element.getAttribute('aria-label'))
+            .join(' '),
+        );
       for (let step = 0; step < 3 && !(await discovery.isVisible()); step++) {
+        const before = await where();
         await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await page.waitForTimeout(300);
+        await expect.poll(where).not.toBe(before);
       }
       await discovery.waitFor();
     }

@@ -214,11 +214,12 @@ describe('an update accepted in another window', () => {
         const banner = page.getByRole('status').filter({ hasText: 'A new version is available.' });
         await banner.waitFor();
         await shown(page).waitFor();
-        // A render error would take the app down once the screen's page has slid in.
+        // A render error would take the app down once the screen's page has slid in: time for
+        // that to show.
         await page.waitForTimeout(1000);
-        expect(await shown(page).isVisible()).toBe(true);
+        await expect.poll(() => shown(page).isVisible()).toBe(true);
         expect(missing.count).toBeGreaterThan(0);
-        expect(await page.locator('.app-frame').count()).toBe(1);
+        await expect.poll(() => page.locator('.app-frame').count()).toBe(1);
         await page.unroute(file);
         await banner.getByRole('button', { name: 'Reload' }).click();
         await page.waitForEvent('load');

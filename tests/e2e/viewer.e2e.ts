@@ -71,15 +71,16 @@ describe('document viewer with reduced motion', () => {
     const count = await openTroubleshooting(page);
     const frames = await recordFrames(page);
     await page.getByRole('button', { name: 'Next page' }).click();
-    await expect(pageCounter(page).innerText()).resolves.toBe(`2/${count}`);
+    await expect.poll(() => pageCounter(page).innerText()).toBe(`2/${count}`);
     const viewport = page.locator('.pdf-viewport');
     await viewport.focus();
     await page.keyboard.press('ArrowLeft');
-    await expect(pageCounter(page).innerText()).resolves.toBe(`1/${count}`);
+    await expect.poll(() => pageCounter(page).innerText()).toBe(`1/${count}`);
     const box = await viewport.boundingBox();
     if (!box) throw new Error('no viewer');
     await viewport.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
     await expect.poll(() => shownPageScale(page)).toBeCloseTo(3, 3);
+    // Time for a wrong frame after the zoom to show: the check is that none does.
     await page.waitForTimeout(300);
     const { offsets, scales } = await frames();
     // Pages only ever sit a whole page apart; the zoom goes from its first scale straight to 3.
@@ -110,6 +111,7 @@ describe('document viewer with reduced motion', () => {
     const frames = await recordFrames(page);
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect.poll(() => pageCounter(page).innerText()).toBe(`2/${count}`);
+    // The turn's frames between the pages are drawn while it slides.
     await page.waitForTimeout(200);
     const { offsets } = await frames();
     expect(offsets.some((offset) => Math.abs(offset - Math.round(offset)) > 0.05)).toBe(true);

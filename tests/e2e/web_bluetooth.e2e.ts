@@ -41,7 +41,7 @@ describe('Web Bluetooth path', () => {
     expect(await entryNames(page)).toEqual([]);
     expect(await page.evaluate(() => 'demoBeds' in window)).toBe(false);
     // A browser that can scan says nothing about missing Bluetooth.
-    expect(await page.locator('#no-bluetooth').count()).toBe(0);
+    await expect.poll(() => page.locator('#no-bluetooth').count()).toBe(0);
 
     // A real press opens the chooser, which picks the bed.
     await scanButton(page, 'Refresh').click();
@@ -74,7 +74,7 @@ describe('Web Bluetooth path', () => {
     expect(new Set(bed.writes.map((w) => w.text))).toEqual(new Set(['$K', '$b']));
 
     // A status frame split over two notifications reaches the app: the title shows the sync.
-    expect(await page.getByText('SYNC ON').count()).toBe(0);
+    await expect.poll(() => page.getByText('SYNC ON').count()).toBe(0);
     const frame = syncOnFrame();
     await bed.notify(page, frame.slice(0, 40));
     await bed.notify(page, frame.slice(40));
