@@ -4,6 +4,12 @@
  * Each build is served on its own port and walked through the same screens; a screen whose
  * pictures differ is named with the number of pixels that differ, and both pictures are written
  * to the output folder (`--out`, default a fresh folder under the system's temporary one).
+ *
+ * Chromium does not draw every screen the same way twice: now and then a few pixels of a scaled
+ * picture or of anti-aliased text come out a shade apart. So when a screen differs, both builds
+ * are walked again (up to three walks each), and a pixel counts only where every walk of one
+ * build differs from every walk of the other: a change of the look shows in all of them, the
+ * browser's own noise in some. Screens that differ only by that noise are named as such.
  */
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -202,19 +208,24 @@ function decodePng(png: Buffer): { width: number; height: number; data: Uint8Arr
   return { width, height, data };
 }
 
-/** How many pixels differ, and the box around them. */
-function differingPixels(a: Buffer, b: Buffer): { count: number; box: string } {
-  const x = decodePng(a);
-  const y = decodePng(b);
-  if (x.width !== y.width || x.height !== y.height)
-    return { count: Math.max(x.width * x.height, y.width * y.height), box: 'sizes differ' };
+/**
+ * How many pixels differ between every picture of `before` and every picture of `after` (one
+ * picture per walk), and the box around them.
+ */
+function differingPixels(before: Buffer[], after: Buffer[]): { count: number; box: string } {
+  const xs = before.map(decodePng);
+  const ys = after.map(decodePng);
+  const { width, height } = xs[0];
+  if ([...xs, ...ys].some((p) => p.width !== width || p.height !== height))
+    return { count: width * height, box: 'sizes differ' };
+  const same = (a: Uint8Array, b: Uint8Array, i: number) =>
+    a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2];
   let count = 0;
-  let [left, top, right, bottom] = [x.width, x.height, -1, -1];
-  for (let i = 0; i < x.data.length; i += 4) {
-    if (x.data[i] === y.data[i] && x.data[i + 1] === y.data[i + 1] && x.data[i + 2] === y.data[i + 2])
-      continue;
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let i = 0; i < xs[0].data.length; i += 4) {
+    if (xs.some((x) => ys.some((y) => same(x.data, y.data, i)))) continue;
     count++;
-    const [px, py] = [(i / 4) % x.width, Math.floor(i / 4 / x.width)];
+    const [px, py] = [(i / 4) % width, Math.floor(i / 4 / width)];
     [left, top, right, bottom] = [
       Math.min(left, px),
       Math.min(top, py),
@@ -237,44 +248,67 @@ async function main(): Promise<void> {
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const results: Shots[] = [];
-  for (const dir of [beforeDir, afterDir]) {
-    const server = await serve(dir);
-    try {
-      results.push(await walk(browser, server.url));
-    } finally {
-      await server.close();
+  const walks: { before: Shots[]; after: Shots[] } = { before: [], after: [] };
+  const walkBoth = async () => {
+    for (const [dir, into] of [
+      [beforeDir, walks.before],
+      [afterDir, walks.after],
+    ] as const) {
+      const server = await serve(dir);
+      try {
+        into.push(await walk(browser, server.url));
+      } finally {
+        await server.close();
+      }
     }
-  }
-  const [before, after] = results;
-  let differ = 0;
-  for (const [name, picture] of before) {
-    const other = after.get(name);
-    if (!other) {
-      console.log(`${name}: missing in ${afterDir}`);
-      differ++;
-      continue;
+  };
+  /** Screens of the first walk with pixels that differ in every pairing of the walks so far. */
+  const changed = () => {
+    const result = new Map<string, { count: number; box: string }>();
+    for (const name of walks.before[0].keys()) {
+      const before = walks.before.map((shots) => shots.get(name)).filter((p) => p !== undefined);
+      const after = walks.after.map((shots) => shots.get(name)).filter((p) => p !== undefined);
+      if (after.length < walks.after.length) {
+        result.set(name, { count: -1, box: `missing in ${afterDir}` });
+        continue;
+      }
+      if (before.some((x) => after.some((y) => x.equals(y)))) continue;
+      const difference = differingPixels(before, after);
+      if (difference.count > 0) result.set(name, difference);
     }
-    if (picture.equals(other)) {
-      console.log(`${name}: same`);
-      continue;
-    }
-    const { count, box } = differingPixels(picture, other);
-    if (count === 0) {
-      console.log(`${name}: same`);
-      continue;
-    }
-    differ++;
-    const file = name.replace(/[^a-z0-9]+/gi, '_');
-    writeFileSync(join(out, `${file}.before.png`), picture);
-    writeFileSync(join(out, `${file}.after.png`), other);
-    console.log(`${name}: ${count} pixels differ at ${box} (${join(out, file)}.*.png)`);
+    return result;
+  };
+  await walkBoth();
+  const firstWalk = changed();
+  let differing = firstWalk;
+  for (let round = 2; round <= 3 && differing.size > 0; round++) {
+    console.log(`${differing.size} screens differ; walking both builds again (walk ${round} of 3)`);
+    await walkBoth();
+    differing = changed();
   }
   await browser.close();
+  const [before] = walks.before;
+  for (const name of before.keys()) {
+    const difference = differing.get(name);
+    if (!difference) {
+      console.log(firstWalk.has(name) ? `${name}: same but for the browser's own noise` : `${name}: same`);
+      continue;
+    }
+    if (difference.count < 0) {
+      console.log(`${name}: ${difference.box}`);
+      continue;
+    }
+    const file = name.replace(/[^a-z0-9]+/gi, '_');
+    writeFileSync(join(out, `${file}.before.png`), before.get(name)!);
+    writeFileSync(join(out, `${file}.after.png`), walks.after[0].get(name)!);
+    console.log(`${name}: ${difference.count} pixels differ at ${difference.box} (${join(out, file)}.*.png)`);
+  }
   console.log(
-    differ === 0 ? `all ${before.size} screens the same` : `${differ} of ${before.size} screens differ`,
+    differing.size === 0
+      ? `all ${before.size} screens the same`
+      : `${differing.size} of ${before.size} screens differ`,
   );
-  process.exitCode = differ === 0 ? 0 : 1;
+  process.exitCode = differing.size === 0 ? 0 : 1;
 }
 
 await main();
