@@ -94,7 +94,8 @@ const noPluginInPromise = {
             const def = ref.resolved.defs[0];
             const fn = def?.type === 'Parameter' ? def.node : undefined;
             return (
-              fn?.params[0] === def.name &&
+              fn !== undefined &&
+              fn.params[0] === def.name &&
               fn.parent?.type === 'NewExpression' &&
               fn.parent.callee.type === 'Identifier' &&
               fn.parent.callee.name === 'Promise'
