@@ -57,7 +57,7 @@ export const BRIDGE_PHONES = {
 export type BridgePhoneName = keyof typeof BRIDGE_PHONES;
 
 /** Each system's web view, as its user agent names it (the app reads the system version there). */
-const USER_AGENTS: Record<BridgePhoneName, string> = {
+export const BRIDGE_USER_AGENTS: Record<BridgePhoneName, string> = {
   android12:
     'Mozilla/5.0 (Linux; Android 12; Pixel 5 Build/SP1A.210812.016; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.230 Mobile Safari/537.36',
   android11:
@@ -78,7 +78,7 @@ export async function newBridgePhoneContext(
     hasTouch: true,
     deviceScaleFactor: 1,
     serviceWorkers: 'block',
-    userAgent: USER_AGENTS[phone],
+    userAgent: BRIDGE_USER_AGENTS[phone],
   });
   await context.addInitScript({ content: bridgeInitScript(BRIDGE_PHONES[phone]) });
   return context;
