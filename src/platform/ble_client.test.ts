@@ -385,6 +385,37 @@ describe('links', () => {
     expect(fresh).not.toBe(link);
   });
 
+  it.each<['android' | 'ios' | 'web', 'times out' | 'connects', string[]]>([
+    // Android's plugin closes a timed-out link itself; a disconnect then would stall its queue.
+    ['android', 'times out', []],
+    ['android', 'connects', ['disconnect']],
+    // iOS and a browser cancel the attempt at once.
+    ['ios', 'times out', ['disconnect']],
+    ['web', 'times out', ['disconnect']],
+  ])('on %s, a link destroyed while its connect %s: the plugin is told %j', async (platform, end, told) => {
+    const { bed, entry } = firstBed();
+    const centralOn = new BleCentral(demo, platform);
+    if (end === 'times out') bed.faults.timeoutNextConnect = true;
+    const disconnect = vi.spyOn(demo, 'disconnect');
+    const link = centralOn.connect(entry);
+    await vi.advanceTimersByTimeAsync(0);
+    centralOn.destroy(link);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(disconnect.mock.calls.map(() => 'disconnect')).toEqual(told);
+    expect(bed.connected).toBe(false);
+  });
+
+  it('on iOS, a connect that timed out lets the peripheral go', async () => {
+    const { bed, entry } = firstBed();
+    const ios = new BleCentral(demo, 'ios');
+    bed.faults.timeoutNextConnect = true;
+    const disconnect = vi.spyOn(demo, 'disconnect');
+    const link = ios.connect(entry);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(link.state).toBe('connectTimeout');
+    expect(disconnect).toHaveBeenCalledWith(bed.id);
+  });
+
   it('acts only on a connected link: writes, notify and discovery before that do nothing', async () => {
     const { bed, entry } = firstBed();
     const link = central.connect(entry);

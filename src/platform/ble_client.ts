@@ -56,6 +56,8 @@ function describe(error: unknown): string {
  */
 export class BleCentral {
   private readonly links = new Map<string, PeripheralLink>();
+  /** How each peripheral's latest connect attempt ended, once it has. */
+  private readonly attempts = new Map<string, Promise<'connected' | 'failed'>>();
   private scanStream: EventStream<ScanEntry> | undefined;
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private initialized: Promise<boolean> | undefined;
@@ -331,18 +333,25 @@ export class BleCentral {
         current.lost.add();
       }
     };
-    void this.ready()
+    const outcome = this.ready()
       .then((plugin) => plugin.connect(entry.id, onDisconnect, { timeout: timeoutMs }))
       .then(
         () => {
           if (isCurrent() && current.state === 'connecting') current._state = 'connected';
+          return 'connected' as const;
         },
         (error) => {
           debugLog('connect failed:', describe(error));
-          if (!isCurrent() || current.state !== 'connecting') return;
-          current._state = /timeout/i.test(describe(error)) ? 'connectTimeout' : 'disconnected';
+          const timedOut = /timeout/i.test(describe(error));
+          // iOS gives up waiting but leaves the peripheral connected (and so out of every later
+          // scan) when its services come too late: the app lets it go.
+          if (timedOut && this.platform === 'ios') this.pluginDisconnect(entry.id);
+          if (isCurrent() && current.state === 'connecting')
+            current._state = timedOut ? 'connectTimeout' : 'disconnected';
+          return 'failed' as const;
         },
       );
+    this.attempts.set(entry.id, outcome);
     return current;
   }
 
@@ -417,8 +426,18 @@ export class BleCentral {
 
   destroy(link: PeripheralLink): void {
     if (link.state === 'destroyed') return;
-    // An attempt still running would otherwise connect a link nobody holds any more.
-    if (link.state === 'connecting' || link.state === 'connected') this.pluginDisconnect(link.id);
+    // An attempt still running would otherwise connect a link nobody holds any more. On Android
+    // its end is awaited first: after a failed attempt the plugin has closed the link itself, and
+    // a disconnect then gets no answer for seconds while every later call (the next scan) waits.
+    const awaitAttempt = link.state === 'connecting' && this.platform === 'android';
+    if ((link.state === 'connecting' && !awaitAttempt) || link.state === 'connected')
+      this.pluginDisconnect(link.id);
+    else if (awaitAttempt) {
+      const attempt = this.attempts.get(link.id);
+      void attempt?.then((outcome) => {
+        if (outcome === 'connected' && this.attempts.get(link.id) === attempt) this.pluginDisconnect(link.id);
+      });
+    }
     link._state = 'destroyed';
     link.notifications.close();
     link.services.close();

@@ -41,6 +41,11 @@ export interface BridgeRecord {
   listenerCount(pluginId: string, eventName: string): number;
   /** The preferences the phone keeps for the app. */
   preferences: Record<string, string>;
+  /**
+   * Beds whose service discovery outlasts the connect timeout; on iOS the connect rejects and the
+   * peripheral stays connected.
+   */
+  slowDiscovery: string[];
 }
 
 declare global {
@@ -59,6 +64,10 @@ class NativeSide {
   readonly record: BridgeRecord;
   private readonly preferences = new Map<string, string>();
   private readonly plugins: Record<string, Record<string, Handler>>;
+  /** Peripherals a scan of this run has reported. */
+  private readonly seen = new Set<string>();
+  /** Peripherals whose last connect Android's plugin ended by its timeout. */
+  private readonly closedByTimeout = new Set<string>();
 
   constructor(
     private readonly win: Window,
@@ -69,6 +78,7 @@ class NativeSide {
     this.record = {
       calls: [],
       unanswered: [],
+      slowDiscovery: [],
       writes: [],
       listenerCount: (pluginId, eventName) =>
         [...(listeners.get(pluginId)?.values() ?? [])].filter((c) => c.options.eventName === eventName)
@@ -246,20 +256,53 @@ class NativeSide {
       openAppSettings: () => ble.openAppSettings(),
       setDisplayStrings: () => undefined,
       requestLEScan: (o) =>
-        ble.requestLEScan(o, (result) => notify('onScanResult', scanResultToNative(result))),
+        ble.requestLEScan(o, (result) => {
+          // A connected peripheral advertises no more: iOS does not hear it.
+          if (this.phone.platform === 'ios' && ble.beds.get(result.device.deviceId)?.connected) return;
+          this.seen.add(result.device.deviceId);
+          notify('onScanResult', scanResultToNative(result));
+        }),
       stopLEScan: () => ble.stopLEScan(),
       getDevices: async (o) => ({ devices: await ble.getDevices((o.deviceIds as string[]) ?? []) }),
       getConnectedDevices: async (o) => ({
         devices: await ble.getConnectedDevices((o.services as string[]) ?? []),
       }),
       getBondedDevices: async () => ({ devices: await ble.getBondedDevices() }),
-      connect: (o) => {
+      connect: async (o) => {
         const deviceId = text(o, 'deviceId');
-        const timeout = typeof o.timeout === 'number' ? { timeout: o.timeout } : undefined;
-        return ble.connect(deviceId, () => notify(`disconnected|${deviceId}`, null), timeout);
+        const ios = this.phone.platform === 'ios';
+        // The plugins' own defaults: 10 s on both systems.
+        const timeout = typeof o.timeout === 'number' ? o.timeout : 10_000;
+        // iOS knows only peripherals it discovered in this run (Plugin.swift, getDevice).
+        if (ios && !this.seen.has(deviceId))
+          throw new Error("Device not found. Call 'requestDevice', 'requestLEScan' or 'getDevices' first.");
+        const started = Date.now();
+        try {
+          await ble.connect(deviceId, () => notify(`disconnected|${deviceId}`, null), { timeout });
+        } catch (error) {
+          // Android closes the link itself, and a later disconnect gets no callback (Device.kt).
+          if (/timeout/i.test(messageOf(error)) && !ios) this.closedByTimeout.add(deviceId);
+          throw /timeout/i.test(messageOf(error)) ? new Error('Connection timeout.') : error;
+        }
+        this.closedByTimeout.delete(deviceId);
+        if (ios && this.record.slowDiscovery.includes(deviceId)) {
+          // The timeout rejects the call; the system keeps the peripheral connected (DeviceManager.swift).
+          await new Promise((resolve) => setTimeout(resolve, Math.max(0, started + timeout - Date.now())));
+          throw new Error('Connection timeout.');
+        }
       },
       isBonded: async (o) => ({ value: await ble.isBonded(text(o, 'deviceId')) }),
-      disconnect: (o) => ble.disconnect(text(o, 'deviceId')),
+      disconnect: (o) => {
+        const deviceId = text(o, 'deviceId');
+        if (this.closedByTimeout.has(deviceId)) {
+          // Device.kt: the closed link never calls back, so only the disconnect's own timeout ends it.
+          const timeout = typeof o.timeout === 'number' ? o.timeout : 5000;
+          return new Promise((_, reject) =>
+            setTimeout(() => reject(new Error('Disconnection timeout.')), timeout),
+          );
+        }
+        return ble.disconnect(deviceId);
+      },
       getServices: async (o) => ({ services: await ble.getServices(text(o, 'deviceId')) }),
       discoverServices: (o) => ble.discoverServices(text(o, 'deviceId')),
       getMtu: async (o) => ({ value: await ble.getMtu(text(o, 'deviceId')) }),

@@ -1,0 +1,65 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './browser';
+import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
+import type { DemoPhoneSetup } from '../../src/demo/demo_phone';
+import { entryNameOf, entryNames, entryOf, scanButton, waitForScan } from './discovery_helpers';
+import { comeBack, openAsPhone, waitForBackground, type PhoneName } from './phone_helpers';
+
+const BED = DEMO_BEDS[0];
+
+/** Where the plugin behind the bridge is harsher than a kind stand-in, driven as a user meets it. */
+describe('the app where a phone\u2019s plugin is hard on it', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  async function open(phone: PhoneName, setup: DemoPhoneSetup = { permission: 'granted' }): Promise<Page> {
+    context = await newPhoneContext(browser);
+    return openAsPhone(context, phone, setup);
+  }
+
+  const calls = (page: Page) => page.evaluate(() => [...(window.bridgeRecord?.calls ?? [])]);
+  const link = (page: Page) => page.evaluate((id) => window.demoBeds?.get(id)?.link, BED.id);
+
+  it('on Android, leaving during a connect that times out: back in the app, the scan waits behind no disconnect', async () => {
+    const page = await open('android12');
+    await waitForScan(page);
+    await page.evaluate((id) => {
+      const bed = window.demoBeds?.get(id);
+      if (bed) bed.faults.timeoutNextConnect = true;
+    }, BED.id);
+    await entryOf(page, BED).click();
+    await expect.poll(() => link(page)).toBe('connecting');
+    const before = (await calls(page)).length;
+    await page.evaluate(() => window.demoBeds?.phone?.sendToBackground());
+    await waitForBackground(page);
+    // The plugin ends the attempt by its timeout while the user is away.
+    await expect.poll(() => link(page), { timeout: 10_000 }).toBe('disconnected');
+    await comeBack(page);
+    await waitForScan(page);
+    expect(await entryNames(page)).toContain(entryNameOf(BED));
+    // A disconnect after the timed-out connect would hold every later call for 5 s.
+    expect((await calls(page)).slice(before)).not.toContain('BluetoothLe.disconnect');
+  });
+
+  it('on iOS, a connect whose service discovery outlasts the timeout lets the bed go, so the next scan lists it', async () => {
+    const page = await open('ios');
+    await waitForScan(page);
+    await page.evaluate((id) => window.bridgeRecord?.slowDiscovery.push(id), BED.id);
+    await entryOf(page, BED).click();
+    await page.getByText('Connect Timeout.').first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => link(page)).toBe('disconnected');
+    await scanButton(page, 'Refresh').click();
+    await waitForScan(page);
+    expect(await entryNames(page)).toContain(entryNameOf(BED));
+  });
+});
