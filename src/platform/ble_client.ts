@@ -49,6 +49,16 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The link has ended, whoever ended it: a connected one tells its holder it is lost. */
+function endLink(link: PeripheralLink): void {
+  if (link.state === 'disconnecting') link._state = 'initiativeDisconnected';
+  else if (link.state === 'connecting') link._state = 'disconnected';
+  else if (link.state === 'connected') {
+    link._state = 'disconnected';
+    link.lost.add();
+  }
+}
+
 /**
  * The BLE central the app relies on, written once over the plugin's interface: the native
  * plugin on Android, Web Bluetooth in a browser, or the simulated beds. Plugin promises are
@@ -95,7 +105,10 @@ export class BleCentral {
     const renew = force && !(this.platform === 'ios' && this.centralReady);
     if (!this.initialized || renew) {
       this.initialized = this.pluginReady
-        .then((plugin) => plugin.initialize({ androidNeverForLocation: true }))
+        .then(async (plugin) => {
+          await plugin.initialize({ androidNeverForLocation: true });
+          this.watchAdapter(plugin);
+        })
         .then(
           () => (this.centralReady = true),
           (error) => {
@@ -105,6 +118,27 @@ export class BleCentral {
         );
     }
     return this.initialized;
+  }
+
+  private watchingAdapter = false;
+
+  /**
+   * A phone's adapter switched off ends every link, but iOS's plugin then reports no disconnect
+   * (Control Center leaves the app on screen): the adapter's own state says it.
+   */
+  private watchAdapter(plugin: BleClientInterface): void {
+    if (this.platform === 'web' || this.watchingAdapter) return;
+    this.watchingAdapter = true;
+    plugin
+      .startEnabledNotifications((enabled) => {
+        if (enabled) return;
+        debugLog('Bluetooth switched off');
+        for (const link of this.links.values()) endLink(link);
+      })
+      .catch((error) => {
+        this.watchingAdapter = false;
+        debugLog('adapter state unreadable:', describe(error));
+      });
   }
 
   /** The plugin, initialized: it refuses every call before that. */
@@ -325,13 +359,7 @@ export class BleCentral {
     const attempt = ++current._attempt;
     const isCurrent = () => current._attempt === attempt && current.state !== 'destroyed';
     const onDisconnect = () => {
-      if (!isCurrent()) return;
-      if (current.state === 'disconnecting') current._state = 'initiativeDisconnected';
-      else if (current.state === 'connecting') current._state = 'disconnected';
-      else if (current.state === 'connected') {
-        current._state = 'disconnected';
-        current.lost.add();
-      }
+      if (isCurrent()) endLink(current);
     };
     const outcome = this.ready()
       .then((plugin) => plugin.connect(entry.id, onDisconnect, { timeout: timeoutMs }))

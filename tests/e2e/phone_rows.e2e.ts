@@ -4,6 +4,7 @@ import { launchBrowser, newPhoneContext } from './browser';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import type { DemoPhoneSetup } from '../../src/demo/demo_phone';
 import { entryNameOf, entryNames, entryOf, scanButton, waitForScan } from './discovery_helpers';
+import { connect } from './settings_helpers';
 import { comeBack, openAsPhone, waitForBackground, type PhoneName } from './phone_helpers';
 
 const BED = DEMO_BEDS[0];
@@ -62,4 +63,18 @@ describe('the app where a phone\u2019s plugin is hard on it', () => {
     await waitForScan(page);
     expect(await entryNames(page)).toContain(entryNameOf(BED));
   });
+
+  it.each<PhoneName>(['ios', 'android12'])(
+    'on %s, Bluetooth switched off from the control screen ends the link: discovery shows',
+    async (phone) => {
+      const page = await open(phone);
+      await connect(page, BED);
+      await page.evaluate(() => {
+        const beds = window.demoBeds;
+        if (beds) beds.radio.bluetoothEnabled = false;
+      });
+      await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
+      expect(await link(page)).toBe('disconnected');
+    },
+  );
 });

@@ -278,7 +278,13 @@ class NativeSide {
           throw new Error("Device not found. Call 'requestDevice', 'requestLEScan' or 'getDevices' first.");
         const started = Date.now();
         try {
-          await ble.connect(deviceId, () => notify(`disconnected|${deviceId}`, null), { timeout });
+          const onDisconnect = () => {
+            // Bluetooth switched off (Control Center): CoreBluetooth invalidates its peripherals
+            // without a didDisconnect, so the plugin sends nothing (DeviceManager.swift).
+            if (ios && !ble.beds.radio.bluetoothEnabled) return;
+            notify(`disconnected|${deviceId}`, null);
+          };
+          await ble.connect(deviceId, onDisconnect, { timeout });
         } catch (error) {
           // Android closes the link itself, and a later disconnect gets no callback (Device.kt).
           if (/timeout/i.test(messageOf(error)) && !ios) this.closedByTimeout.add(deviceId);
