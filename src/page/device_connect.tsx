@@ -224,6 +224,11 @@ export function showAskPermissionDialog(screen: DevicePageState, message: string
   );
 }
 
+/** Why the list stays empty for a while: Android would not let the scan hear anything yet. */
+export function scanWaitText(waitMs: number): string {
+  return `Android allows 5 scans in 30 seconds. Scanning in ${Math.ceil(waitMs / 1000)} s.`;
+}
+
 /** What the end of a scan says to a screen reader, which cannot glance at the list. */
 export function bedsFoundText(count: number): string {
   if (count === 0) return 'No beds found';
@@ -245,8 +250,17 @@ export function scanBlePeripherals(screen: DevicePageState): void {
   // The control screen's code loads while the scan runs, so connecting does not wait for it.
   void screens().prefetchControlScreen([]);
   announce(SCANNING_TEXT);
-  central.startScan(SCAN_TIMEOUT_MS).listen(
+  const onWait = (waitMs: number) => {
+    const text = scanWaitText(waitMs);
+    screen.setState(() => (screen.scanWait = text));
+    announce(text);
+  };
+  const endWait = () => {
+    if (screen.scanWait !== undefined) screen.setState(() => (screen.scanWait = undefined));
+  };
+  central.startScan(SCAN_TIMEOUT_MS, onWait).listen(
     (entry) => {
+      endWait();
       if (!isBedName(entry.localName)) return;
       debugLog(entry.localName, entry.rssi);
       void screens().prefetchControlScreen([entry.localName]);
@@ -255,6 +269,7 @@ export function scanBlePeripherals(screen: DevicePageState): void {
     () => {
       loadingOverlay.dismiss();
       if (screen.lifetime.ended) return;
+      endWait();
       screen.setState(() => (screen.isScanning = false));
       announce(bedsFoundText(screen.scanEntries.length));
     },

@@ -291,6 +291,34 @@ describe('scan', () => {
     },
   );
 
+  it.each<['android' | 'ios', number[]]>([
+    // Starts 4 s apart: the sixth waits until 30 s after the first; by the seventh the second's
+    // 30 s are over.
+    ['android', [0, 0, 0, 0, 0, 10_000, 0]],
+    ['ios', [0, 0, 0, 0, 0, 0, 0]],
+  ])(
+    'on %s, scan starts beyond five in 30 s wait for the limit: the waits are %j ms',
+    async (platform, waits) => {
+      const phoneCentral = new BleCentral(demo, platform);
+      const requests = vi.spyOn(demo, 'requestLEScan');
+      for (const [k, expected] of waits.entries()) {
+        let waited = 0;
+        let done = false;
+        phoneCentral
+          .startScan(3000, (ms) => (waited = ms))
+          .listen(
+            () => {},
+            () => (done = true),
+          );
+        await vi.advanceTimersByTimeAsync(expected + 3000);
+        expect([k, waited]).toEqual([k, expected]);
+        expect(done).toBe(true);
+        await vi.advanceTimersByTimeAsync(4000 - 3000);
+      }
+      expect(requests).toHaveBeenCalledTimes(waits.length);
+    },
+  );
+
   it('reports each advertiser once and completes when the 3000 ms are over', async () => {
     const { entries, done } = scan();
     await vi.advanceTimersByTimeAsync(2999);

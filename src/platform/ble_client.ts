@@ -45,6 +45,10 @@ export class PeripheralLink {
   }
 }
 
+/** Android's limit on scan starts: five per app in any 30 s. */
+const ANDROID_SCANS_PER_WINDOW = 5;
+const ANDROID_SCAN_WINDOW_MS = 30_000;
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -254,8 +258,11 @@ export class BleCentral {
       );
   }
 
-  /** Scans for `timeoutMs`, reporting each peripheral once; the stream completes at the end. */
-  startScan(timeoutMs = SCAN_TIMEOUT_MS): EventStream<ScanEntry> {
+  /**
+   * Scans for `timeoutMs`, reporting each peripheral once; the stream completes at the end. A scan
+   * Android would not let run starts later, and `onWait` hears for how long first.
+   */
+  startScan(timeoutMs = SCAN_TIMEOUT_MS, onWait?: (waitMs: number) => void): EventStream<ScanEntry> {
     // iOS refuses a scan while one runs, and stops that one too.
     this.finishScan(true);
     const stream = new EventStream<ScanEntry>();
@@ -266,17 +273,40 @@ export class BleCentral {
       seen.add(entry.id);
       stream.add(entry);
     };
-    void this.runScan(stream, timeoutMs, report);
+    void this.runScan(stream, timeoutMs, report, onWait);
     return stream;
+  }
+
+  /** When this app started its latest scans, newest last (Android only). */
+  private readonly scanStarts: number[] = [];
+
+  /**
+   * Android hears nothing in a scan an app starts as its sixth within 30 s, and says so only in
+   * its own log: how long until a start would be heard again.
+   */
+  private scanWaitMs(now: number): number {
+    if (this.platform !== 'android') return 0;
+    while (this.scanStarts.length > 0 && now - this.scanStarts[0] >= ANDROID_SCAN_WINDOW_MS)
+      this.scanStarts.shift();
+    if (this.scanStarts.length < ANDROID_SCANS_PER_WINDOW) return 0;
+    return this.scanStarts[this.scanStarts.length - ANDROID_SCANS_PER_WINDOW] + ANDROID_SCAN_WINDOW_MS - now;
   }
 
   private async runScan(
     stream: EventStream<ScanEntry>,
     timeoutMs: number,
     report: (entry: ScanEntry) => void,
+    onWait?: (waitMs: number) => void,
   ): Promise<void> {
     const plugin = await this.ready();
     if (this.scanStream !== stream) return;
+    const waitMs = this.scanWaitMs(Date.now());
+    if (waitMs > 0) {
+      onWait?.(waitMs);
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+      if (this.scanStream !== stream) return;
+    }
+    if (this.platform === 'android') this.scanStarts.push(Date.now());
     if (!this.leScanRefused) {
       // The scan lasts its time from the start, even while a browser still asks for permission.
       this.scanTimer = setTimeout(() => this.stopScan(), timeoutMs);

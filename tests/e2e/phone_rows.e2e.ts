@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './browser';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import type { DemoPhoneSetup } from '../../src/demo/demo_phone';
-import { entryNameOf, entryNames, entryOf, scanButton, waitForScan } from './discovery_helpers';
+import { bedList, entryNameOf, entryNames, entryOf, scanButton, waitForScan } from './discovery_helpers';
 import { connect } from './settings_helpers';
 import { comeBack, openAsPhone, waitForBackground, type PhoneName } from './phone_helpers';
 
@@ -77,4 +77,24 @@ describe('the app where a phone\u2019s plugin is hard on it', () => {
       expect(await link(page)).toBe('disconnected');
     },
   );
+
+  it('on Android, Refresh pressed often: no scan starts beyond five in 30 s, the screen says the wait, the beds come', async () => {
+    const page = await open('android12');
+    await waitForScan(page);
+    for (let k = 0; k < 4; k++) {
+      await scanButton(page, 'Refresh').click();
+      await waitForScan(page);
+    }
+    await scanButton(page, 'Refresh').click();
+    await page.locator('.scan-wait', { hasText: 'Android allows 5 scans in 30 seconds' }).waitFor();
+    expect(await bedList(page).getByRole('listitem').count()).toBe(0);
+    await scanButton(page, 'Refresh').waitFor({ timeout: 40_000 });
+    expect(await entryNames(page)).toContain(entryNameOf(BED));
+    expect(await page.locator('.scan-wait').count()).toBe(0);
+    const record = await page.evaluate(() => ({
+      started: window.bridgeRecord?.scansStarted,
+      deaf: window.bridgeRecord?.deafScans,
+    }));
+    expect(record).toEqual({ started: 6, deaf: 0 });
+  }, 90_000);
 });

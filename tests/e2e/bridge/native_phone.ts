@@ -46,6 +46,9 @@ export interface BridgeRecord {
    * peripheral stays connected.
    */
   slowDiscovery: string[];
+  /** Scans the app started, and those of them Android let hear nothing. */
+  scansStarted: number;
+  deafScans: number;
 }
 
 declare global {
@@ -68,6 +71,8 @@ class NativeSide {
   private readonly seen = new Set<string>();
   /** Peripherals whose last connect Android's plugin ended by its timeout. */
   private readonly closedByTimeout = new Set<string>();
+  /** When the app started its latest scans. */
+  private readonly scanStarts: number[] = [];
 
   constructor(
     private readonly win: Window,
@@ -79,6 +84,8 @@ class NativeSide {
       calls: [],
       unanswered: [],
       slowDiscovery: [],
+      scansStarted: 0,
+      deafScans: 0,
       writes: [],
       listenerCount: (pluginId, eventName) =>
         [...(listeners.get(pluginId)?.values() ?? [])].filter((c) => c.options.eventName === eventName)
@@ -255,13 +262,24 @@ class NativeSide {
       openBluetoothSettings: () => ble.openBluetoothSettings(),
       openAppSettings: () => ble.openAppSettings(),
       setDisplayStrings: () => undefined,
-      requestLEScan: (o) =>
-        ble.requestLEScan(o, (result) => {
+      requestLEScan: (o) => {
+        // Android's own limit (not the plugin's): the sixth start of an app within 30 s runs and
+        // hears nothing, with only a line in the system log.
+        const now = Date.now();
+        const android = this.phone.platform === 'android';
+        while (this.scanStarts.length > 0 && now - this.scanStarts[0] >= 30_000) this.scanStarts.shift();
+        const deaf = android && this.scanStarts.length >= 5;
+        if (android) this.scanStarts.push(now);
+        this.record.scansStarted += 1;
+        if (deaf) this.record.deafScans += 1;
+        return ble.requestLEScan(o, (result) => {
+          if (deaf) return;
           // A connected peripheral advertises no more: iOS does not hear it.
           if (this.phone.platform === 'ios' && ble.beds.get(result.device.deviceId)?.connected) return;
           this.seen.add(result.device.deviceId);
           notify('onScanResult', scanResultToNative(result));
-        }),
+        });
+      },
       stopLEScan: () => ble.stopLEScan(),
       getDevices: async (o) => ({ devices: await ble.getDevices((o.deviceIds as string[]) ?? []) }),
       getConnectedDevices: async (o) => ({
