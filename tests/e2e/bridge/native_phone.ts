@@ -124,6 +124,49 @@ class NativeSide {
       },
     };
     this.forwardAppEvents();
+    this.cancelTouchesOnOverlay();
+  }
+
+  /**
+   * A system alert, Control Center or a call banner takes the touches in progress: the web view
+   * gets pointercancel for each, and on Android its window loses focus.
+   */
+  private cancelTouchesOnOverlay(): void {
+    const phone = this.phone;
+    const doc = this.win.document;
+    const down = new Map<number, { target: EventTarget; x: number; y: number; type: string }>();
+    const track = (event: PointerEvent) => {
+      if (!event.isTrusted) return;
+      if (event.type === 'pointerdown')
+        down.set(event.pointerId, {
+          target: event.target ?? doc,
+          x: event.clientX,
+          y: event.clientY,
+          type: event.pointerType,
+        });
+      else down.delete(event.pointerId);
+    };
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel'] as const)
+      this.win.addEventListener(type, track, true);
+    const systemOverlay = phone.systemOverlay.bind(phone);
+    phone.systemOverlay = (shown: boolean) => {
+      if (shown) {
+        for (const [pointerId, p] of [...down]) {
+          down.delete(pointerId);
+          p.target.dispatchEvent(
+            new PointerEvent('pointercancel', {
+              pointerId,
+              pointerType: p.type,
+              clientX: p.x,
+              clientY: p.y,
+              bubbles: true,
+            }),
+          );
+        }
+        if (phone.platform === 'android') this.win.dispatchEvent(new FocusEvent('blur'));
+      } else if (phone.platform === 'android') this.win.dispatchEvent(new FocusEvent('focus'));
+      systemOverlay(shown);
+    };
   }
 
   private get phone() {
@@ -295,6 +338,15 @@ class NativeSide {
         if (ios && !this.seen.has(deviceId))
           throw new Error("Device not found. Call 'requestDevice', 'requestLEScan' or 'getDevices' first.");
         const started = Date.now();
+        const untilTimeout = () =>
+          new Promise((resolve) => setTimeout(resolve, Math.max(0, started + timeout - Date.now())));
+        if (!ble.beds.radio.bluetoothEnabled) {
+          // With the adapter off the system never calls back: only the plugin's timeout ends the
+          // call (Device.kt setConnectionTimeout; DeviceManager.swift setConnectionTimeout).
+          await untilTimeout();
+          if (!ios) this.closedByTimeout.add(deviceId);
+          throw new Error('Connection timeout.');
+        }
         try {
           const onDisconnect = () => {
             // Bluetooth switched off (Control Center): CoreBluetooth invalidates its peripherals
@@ -304,9 +356,16 @@ class NativeSide {
           };
           await ble.connect(deviceId, onDisconnect, { timeout });
         } catch (error) {
+          const timedOut = /timeout/i.test(messageOf(error));
           // Android closes the link itself, and a later disconnect gets no callback (Device.kt).
-          if (/timeout/i.test(messageOf(error)) && !ios) this.closedByTimeout.add(deviceId);
-          throw /timeout/i.test(messageOf(error)) ? new Error('Connection timeout.') : error;
+          if (timedOut && !ios) this.closedByTimeout.add(deviceId);
+          if (!timedOut && !ios) {
+            // A link that drops while connecting: Android's onConnectionStateChange sends the
+            // disconnect event but leaves the connect call to its timeout (Device.kt).
+            await untilTimeout();
+            throw new Error('Connection timeout.');
+          }
+          throw timedOut ? new Error('Connection timeout.') : error;
         }
         this.closedByTimeout.delete(deviceId);
         if (ios && this.record.slowDiscovery.includes(deviceId)) {
@@ -365,8 +424,15 @@ class NativeSide {
   }
 }
 
+/** The plugin's own rejection texts where the beds' client words them its own way. */
+const PLUGIN_TEXTS: Record<string, string> = {
+  // BluetoothLe.kt getDevice / Plugin.swift getDevice, for a peripheral that is not connected
+  'Not connected': 'Not connected to device.',
+};
+
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  const message = error instanceof Error ? error.message : String(error);
+  return PLUGIN_TEXTS[message] ?? message;
 }
 
 function toHex(value: DataView): string {
