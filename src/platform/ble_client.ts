@@ -306,18 +306,22 @@ export class BleCentral {
       await new Promise((resolve) => setTimeout(resolve, waitMs));
       if (this.scanStream !== stream) return;
     }
-    if (this.platform === 'android') this.scanStarts.push(Date.now());
     if (!this.leScanRefused) {
       // The scan lasts its time from the start, even while a browser still asks for permission.
       this.scanTimer = setTimeout(() => this.stopScan(), timeoutMs);
       try {
-        await plugin.requestLEScan({ allowDuplicates: false }, (result: ScanResult) =>
-          report({
-            id: result.device.deviceId,
-            localName: this.nameInAdvertisement(result),
-            rssi: typeof result.rssi === 'number' ? Math.round(result.rssi) : UNKNOWN_RSSI,
-          }),
-        );
+        await plugin
+          .requestLEScan({ allowDuplicates: false }, (result: ScanResult) =>
+            report({
+              id: result.device.deviceId,
+              localName: this.nameInAdvertisement(result),
+              rssi: typeof result.rssi === 'number' ? Math.round(result.rssi) : UNKNOWN_RSSI,
+            }),
+          )
+          // Counted from its answer, which comes after the system took the start: never early.
+          .finally(() => {
+            if (this.platform === 'android') this.scanStarts.push(Date.now());
+          });
         // Stopped while the plugin was starting it; a newer scan has taken its place in the plugin.
         if (this.scanStream === undefined) await plugin.stopLEScan().catch(() => {});
         return;

@@ -5,6 +5,7 @@ import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import type { DemoPhoneSetup } from '../../src/demo/demo_phone';
 import { bedList, entryNameOf, entryNames, entryOf, scanButton, waitForScan } from './discovery_helpers';
 import { connect } from './settings_helpers';
+import { pressOn } from './control_helpers';
 import { comeBack, openAsPhone, waitForBackground, type PhoneName } from './phone_helpers';
 
 const BED = DEMO_BEDS[0];
@@ -97,4 +98,26 @@ describe('the app where a phone\u2019s plugin is hard on it', () => {
     }));
     expect(record).toEqual({ started: 6, deaf: 0 });
   }, 90_000);
+
+  it.each<PhoneName>(['ios', 'android12'])(
+    'on %s, a system alert over a hold takes the touch: the motion stops with the stop sequence',
+    async (phone) => {
+      const page = await open(phone);
+      await connect(page, BED);
+      const texts = () => page.evaluate((id) => [...(window.demoBeds?.get(id)?.writtenTexts ?? [])], BED.id);
+      const before = (await texts()).length;
+      await pressOn(page, 'Head up');
+      await expect
+        .poll(async () => (await texts()).slice(before).filter((t) => t === '$K').length)
+        .toBeGreaterThan(2);
+      await page.evaluate(() => window.demoBeds?.phone?.systemOverlay(true));
+      await expect.poll(async () => (await texts()).slice(before).filter((t) => t === '$b').length).toBe(5);
+      const stopped = (await texts()).length;
+      // The finger is still down under the alert: nothing more goes out.
+      await page.evaluate(() => window.demoBeds?.phone?.systemOverlay(false));
+      await page.mouse.up();
+      const after = (await texts()).slice(stopped);
+      expect(after.filter((t) => t === '$K')).toEqual([]);
+    },
+  );
 });
