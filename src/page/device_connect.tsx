@@ -157,7 +157,9 @@ export function checkPrerequisites(
         }
         request.ask(central, (yes) => {
           debugLog(yes ? request.yesLog : request.noLog);
-          if (!yes && request.refusedText) showAskPermissionDialog(screen, request.refusedText);
+          // An answer that comes for a screen replaced meanwhile (the app went to a settings page)
+          // opens nothing: the current screen checks again on its own.
+          if (!yes && request.refusedText && current()) showAskPermissionDialog(screen, request.refusedText);
           // A browser without Bluetooth refuses too; switching it on would not help there.
           if (!yes && request.missing === 'bluetoothOn' && current())
             showNoBluetooth(
@@ -179,7 +181,12 @@ function showNoBluetooth(screen: DevicePageState, noBluetooth: NoBluetooth | und
   if (noBluetooth) announce(screen.noBluetoothTexts(noBluetooth).join(' '), 'assertive');
 }
 
+/** The Alert up now, whichever screen opened it: there is never more than one. */
+let shownAlert: DevicePageState['permissionDialog'];
+
 function closePermissionDialog(screen: DevicePageState): void {
+  // One an earlier screen left up is as stale as this screen's own.
+  if (shownAlert?.open && shownAlert !== screen.permissionDialog) shownAlert.close();
   if (!screen.permissionDialog?.open) return;
   screen.permissionDialog.close();
   screen.setState(() => (screen.permissionDialogShown = false));
@@ -188,13 +195,14 @@ function closePermissionDialog(screen: DevicePageState): void {
 export function showAskPermissionDialog(screen: DevicePageState, message: string): void {
   // A dialog closed by the system back is gone even though no button reset the flag.
   if (screen.permissionDialogShown && screen.permissionDialog?.open !== false) return;
+  if (shownAlert?.open) return;
   screen.setState(() => (screen.permissionDialogShown = true));
   const closeWith = (close: () => void, then?: () => void) => {
     screen.setState(() => (screen.permissionDialogShown = false));
     close();
     then?.();
   };
-  screen.permissionDialog = showDialog(
+  screen.permissionDialog = shownAlert = showDialog(
     (close) => (
       <AlertDialog
         title="Alert"
@@ -214,6 +222,11 @@ export function showAskPermissionDialog(screen: DevicePageState, message: string
     ),
     { barrierDismissible: false, label: 'Alert' },
   );
+}
+
+/** Why the list stays empty for a while: Android would not let the scan hear anything yet. */
+export function scanWaitText(waitMs: number): string {
+  return `Android allows 5 scans in 30 seconds. Scanning in ${Math.ceil(waitMs / 1000)} s.`;
 }
 
 /** What the end of a scan says to a screen reader, which cannot glance at the list. */
@@ -237,8 +250,17 @@ export function scanBlePeripherals(screen: DevicePageState): void {
   // The control screen's code loads while the scan runs, so connecting does not wait for it.
   void screens().prefetchControlScreen([]);
   announce(SCANNING_TEXT);
-  central.startScan(SCAN_TIMEOUT_MS).listen(
+  const onWait = (waitMs: number) => {
+    const text = scanWaitText(waitMs);
+    screen.setState(() => (screen.scanWait = text));
+    announce(text);
+  };
+  const endWait = () => {
+    if (screen.scanWait !== undefined) screen.setState(() => (screen.scanWait = undefined));
+  };
+  central.startScan(SCAN_TIMEOUT_MS, onWait).listen(
     (entry) => {
+      endWait();
       if (!isBedName(entry.localName)) return;
       debugLog(entry.localName, entry.rssi);
       void screens().prefetchControlScreen([entry.localName]);
@@ -247,6 +269,7 @@ export function scanBlePeripherals(screen: DevicePageState): void {
     () => {
       loadingOverlay.dismiss();
       if (screen.lifetime.ended) return;
+      endWait();
       screen.setState(() => (screen.isScanning = false));
       announce(bedsFoundText(screen.scanEntries.length));
     },

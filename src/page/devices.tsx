@@ -48,6 +48,8 @@ export class DevicePageState extends ScreenState {
   pendingLink: PeripheralLink | undefined;
   pendingEntry: ScanEntry | undefined;
   isScanning = false;
+  /** Said while a scan waits for the system to allow it; only Android has such a limit. */
+  scanWait: string | undefined;
   permissionsGranted = false;
   permissionDialogShown = false;
   /**
@@ -204,6 +206,7 @@ export class DevicePageState extends ScreenState {
             )}
           </div>
         )}
+        {this.scanWait && <p className="scan-wait">{this.scanWait}</p>}
         <ul className="device-list" aria-label="Beds">
           {this.scanEntries.length > 0 && connectCode().deviceListItems(this)}
         </ul>

@@ -291,6 +291,34 @@ describe('scan', () => {
     },
   );
 
+  it.each<['android' | 'ios', number[]]>([
+    // Starts 4 s apart: the sixth waits until 30 s after the first; by the seventh the second's
+    // 30 s are over.
+    ['android', [0, 0, 0, 0, 0, 10_000, 0]],
+    ['ios', [0, 0, 0, 0, 0, 0, 0]],
+  ])(
+    'on %s, scan starts beyond five in 30 s wait for the limit: the waits are %j ms',
+    async (platform, waits) => {
+      const phoneCentral = new BleCentral(demo, platform);
+      const requests = vi.spyOn(demo, 'requestLEScan');
+      for (const [k, expected] of waits.entries()) {
+        let waited = 0;
+        let done = false;
+        phoneCentral
+          .startScan(3000, (ms) => (waited = ms))
+          .listen(
+            () => {},
+            () => (done = true),
+          );
+        await vi.advanceTimersByTimeAsync(expected + 3000);
+        expect([k, waited]).toEqual([k, expected]);
+        expect(done).toBe(true);
+        await vi.advanceTimersByTimeAsync(4000 - 3000);
+      }
+      expect(requests).toHaveBeenCalledTimes(waits.length);
+    },
+  );
+
   it('reports each advertiser once and completes when the 3000 ms are over', async () => {
     const { entries, done } = scan();
     await vi.advanceTimersByTimeAsync(2999);
@@ -383,6 +411,37 @@ describe('links', () => {
     expect(bed.connected).toBe(false);
     const fresh = central.connect({ id: bed.id, localName: bed.name, rssi: bed.rssi });
     expect(fresh).not.toBe(link);
+  });
+
+  it.each<['android' | 'ios' | 'web', 'times out' | 'connects', string[]]>([
+    // Android's plugin closes a timed-out link itself; a disconnect then would stall its queue.
+    ['android', 'times out', []],
+    ['android', 'connects', ['disconnect']],
+    // iOS and a browser cancel the attempt at once.
+    ['ios', 'times out', ['disconnect']],
+    ['web', 'times out', ['disconnect']],
+  ])('on %s, a link destroyed while its connect %s: the plugin is told %j', async (platform, end, told) => {
+    const { bed, entry } = firstBed();
+    const centralOn = new BleCentral(demo, platform);
+    if (end === 'times out') bed.faults.timeoutNextConnect = true;
+    const disconnect = vi.spyOn(demo, 'disconnect');
+    const link = centralOn.connect(entry);
+    await vi.advanceTimersByTimeAsync(0);
+    centralOn.destroy(link);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(disconnect.mock.calls.map(() => 'disconnect')).toEqual(told);
+    expect(bed.connected).toBe(false);
+  });
+
+  it('on iOS, a connect that timed out lets the peripheral go', async () => {
+    const { bed, entry } = firstBed();
+    const ios = new BleCentral(demo, 'ios');
+    bed.faults.timeoutNextConnect = true;
+    const disconnect = vi.spyOn(demo, 'disconnect');
+    const link = ios.connect(entry);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(link.state).toBe('connectTimeout');
+    expect(disconnect).toHaveBeenCalledWith(bed.id);
   });
 
   it('acts only on a connected link: writes, notify and discovery before that do nothing', async () => {

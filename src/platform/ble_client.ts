@@ -45,8 +45,22 @@ export class PeripheralLink {
   }
 }
 
+/** Android's limit on scan starts: five per app in any 30 s. */
+const ANDROID_SCANS_PER_WINDOW = 5;
+const ANDROID_SCAN_WINDOW_MS = 30_000;
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The link has ended, whoever ended it: a connected one tells its holder it is lost. */
+function endLink(link: PeripheralLink): void {
+  if (link.state === 'disconnecting') link._state = 'initiativeDisconnected';
+  else if (link.state === 'connecting') link._state = 'disconnected';
+  else if (link.state === 'connected') {
+    link._state = 'disconnected';
+    link.lost.add();
+  }
 }
 
 /**
@@ -56,6 +70,8 @@ function describe(error: unknown): string {
  */
 export class BleCentral {
   private readonly links = new Map<string, PeripheralLink>();
+  /** How each peripheral's latest connect attempt ended, once it has. */
+  private readonly attempts = new Map<string, Promise<'connected' | 'failed'>>();
   private scanStream: EventStream<ScanEntry> | undefined;
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private initialized: Promise<boolean> | undefined;
@@ -93,7 +109,10 @@ export class BleCentral {
     const renew = force && !(this.platform === 'ios' && this.centralReady);
     if (!this.initialized || renew) {
       this.initialized = this.pluginReady
-        .then((plugin) => plugin.initialize({ androidNeverForLocation: true }))
+        .then(async (plugin) => {
+          await plugin.initialize({ androidNeverForLocation: true });
+          this.watchAdapter(plugin);
+        })
         .then(
           () => (this.centralReady = true),
           (error) => {
@@ -103,6 +122,27 @@ export class BleCentral {
         );
     }
     return this.initialized;
+  }
+
+  private watchingAdapter = false;
+
+  /**
+   * A phone's adapter switched off ends every link, but iOS's plugin then reports no disconnect
+   * (Control Center leaves the app on screen): the adapter's own state says it.
+   */
+  private watchAdapter(plugin: BleClientInterface): void {
+    if (this.platform === 'web' || this.watchingAdapter) return;
+    this.watchingAdapter = true;
+    plugin
+      .startEnabledNotifications((enabled) => {
+        if (enabled) return;
+        debugLog('Bluetooth switched off');
+        for (const link of this.links.values()) endLink(link);
+      })
+      .catch((error) => {
+        this.watchingAdapter = false;
+        debugLog('adapter state unreadable:', describe(error));
+      });
   }
 
   /** The plugin, initialized: it refuses every call before that. */
@@ -218,8 +258,11 @@ export class BleCentral {
       );
   }
 
-  /** Scans for `timeoutMs`, reporting each peripheral once; the stream completes at the end. */
-  startScan(timeoutMs = SCAN_TIMEOUT_MS): EventStream<ScanEntry> {
+  /**
+   * Scans for `timeoutMs`, reporting each peripheral once; the stream completes at the end. A scan
+   * Android would not let run starts later, and `onWait` hears for how long first.
+   */
+  startScan(timeoutMs = SCAN_TIMEOUT_MS, onWait?: (waitMs: number) => void): EventStream<ScanEntry> {
     // iOS refuses a scan while one runs, and stops that one too.
     this.finishScan(true);
     const stream = new EventStream<ScanEntry>();
@@ -230,28 +273,55 @@ export class BleCentral {
       seen.add(entry.id);
       stream.add(entry);
     };
-    void this.runScan(stream, timeoutMs, report);
+    void this.runScan(stream, timeoutMs, report, onWait);
     return stream;
+  }
+
+  /** When this app started its latest scans, newest last (Android only). */
+  private readonly scanStarts: number[] = [];
+
+  /**
+   * Android hears nothing in a scan an app starts as its sixth within 30 s, and says so only in
+   * its own log: how long until a start would be heard again.
+   */
+  private scanWaitMs(now: number): number {
+    if (this.platform !== 'android') return 0;
+    while (this.scanStarts.length > 0 && now - this.scanStarts[0] >= ANDROID_SCAN_WINDOW_MS)
+      this.scanStarts.shift();
+    if (this.scanStarts.length < ANDROID_SCANS_PER_WINDOW) return 0;
+    return this.scanStarts[this.scanStarts.length - ANDROID_SCANS_PER_WINDOW] + ANDROID_SCAN_WINDOW_MS - now;
   }
 
   private async runScan(
     stream: EventStream<ScanEntry>,
     timeoutMs: number,
     report: (entry: ScanEntry) => void,
+    onWait?: (waitMs: number) => void,
   ): Promise<void> {
     const plugin = await this.ready();
     if (this.scanStream !== stream) return;
+    const waitMs = this.scanWaitMs(Date.now());
+    if (waitMs > 0) {
+      onWait?.(waitMs);
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+      if (this.scanStream !== stream) return;
+    }
     if (!this.leScanRefused) {
       // The scan lasts its time from the start, even while a browser still asks for permission.
       this.scanTimer = setTimeout(() => this.stopScan(), timeoutMs);
       try {
-        await plugin.requestLEScan({ allowDuplicates: false }, (result: ScanResult) =>
-          report({
-            id: result.device.deviceId,
-            localName: this.nameInAdvertisement(result),
-            rssi: typeof result.rssi === 'number' ? Math.round(result.rssi) : UNKNOWN_RSSI,
-          }),
-        );
+        await plugin
+          .requestLEScan({ allowDuplicates: false }, (result: ScanResult) =>
+            report({
+              id: result.device.deviceId,
+              localName: this.nameInAdvertisement(result),
+              rssi: typeof result.rssi === 'number' ? Math.round(result.rssi) : UNKNOWN_RSSI,
+            }),
+          )
+          // Counted from its answer, which comes after the system took the start: never early.
+          .finally(() => {
+            if (this.platform === 'android') this.scanStarts.push(Date.now());
+          });
         // Stopped while the plugin was starting it; a newer scan has taken its place in the plugin.
         if (this.scanStream === undefined) await plugin.stopLEScan().catch(() => {});
         return;
@@ -323,26 +393,27 @@ export class BleCentral {
     const attempt = ++current._attempt;
     const isCurrent = () => current._attempt === attempt && current.state !== 'destroyed';
     const onDisconnect = () => {
-      if (!isCurrent()) return;
-      if (current.state === 'disconnecting') current._state = 'initiativeDisconnected';
-      else if (current.state === 'connecting') current._state = 'disconnected';
-      else if (current.state === 'connected') {
-        current._state = 'disconnected';
-        current.lost.add();
-      }
+      if (isCurrent()) endLink(current);
     };
-    void this.ready()
+    const outcome = this.ready()
       .then((plugin) => plugin.connect(entry.id, onDisconnect, { timeout: timeoutMs }))
       .then(
         () => {
           if (isCurrent() && current.state === 'connecting') current._state = 'connected';
+          return 'connected' as const;
         },
         (error) => {
           debugLog('connect failed:', describe(error));
-          if (!isCurrent() || current.state !== 'connecting') return;
-          current._state = /timeout/i.test(describe(error)) ? 'connectTimeout' : 'disconnected';
+          const timedOut = /timeout/i.test(describe(error));
+          // iOS gives up waiting but leaves the peripheral connected (and so out of every later
+          // scan) when its services come too late: the app lets it go.
+          if (timedOut && this.platform === 'ios') this.pluginDisconnect(entry.id);
+          if (isCurrent() && current.state === 'connecting')
+            current._state = timedOut ? 'connectTimeout' : 'disconnected';
+          return 'failed' as const;
         },
       );
+    this.attempts.set(entry.id, outcome);
     return current;
   }
 
@@ -417,8 +488,18 @@ export class BleCentral {
 
   destroy(link: PeripheralLink): void {
     if (link.state === 'destroyed') return;
-    // An attempt still running would otherwise connect a link nobody holds any more.
-    if (link.state === 'connecting' || link.state === 'connected') this.pluginDisconnect(link.id);
+    // An attempt still running would otherwise connect a link nobody holds any more. On Android
+    // its end is awaited first: after a failed attempt the plugin has closed the link itself, and
+    // a disconnect then gets no answer for seconds while every later call (the next scan) waits.
+    const awaitAttempt = link.state === 'connecting' && this.platform === 'android';
+    if ((link.state === 'connecting' && !awaitAttempt) || link.state === 'connected')
+      this.pluginDisconnect(link.id);
+    else if (awaitAttempt) {
+      const attempt = this.attempts.get(link.id);
+      void attempt?.then((outcome) => {
+        if (outcome === 'connected' && this.attempts.get(link.id) === attempt) this.pluginDisconnect(link.id);
+      });
+    }
     link._state = 'destroyed';
     link.notifications.close();
     link.services.close();

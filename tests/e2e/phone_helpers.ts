@@ -2,11 +2,20 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type {} from '../../src/demo/demo_beds_window';
 import type { DemoPhoneSetup } from '../../src/demo/demo_phone';
 import type { DemoOpened, DemoPrompt } from '../../src/demo/demo_phone';
-import { openDemoApp } from './browser';
+import { appUrl } from './browser';
+import {
+  bridgeInitScript,
+  BRIDGE_PHONES,
+  BRIDGE_USER_AGENTS,
+  type BridgePhoneName,
+} from './bridge/phone_bridge';
 
-export type PhoneName = 'android12' | 'android11' | 'ios';
+export type PhoneName = BridgePhoneName;
 
-/** Opens the app as the given phone, set up before the app's first prerequisite check. */
+/**
+ * Opens the production build as the given phone behind Capacitor's own bridge (no `?demo`: the
+ * app takes its native branch), set up before the app's first prerequisite check.
+ */
 export async function openAsPhone(
   context: BrowserContext,
   phone: PhoneName,
@@ -16,7 +25,17 @@ export async function openAsPhone(
   await context.addInitScript((phoneSetup) => {
     (window as { demoBedsOptions?: object }).demoBedsOptions = { phoneSetup };
   }, setup);
-  return openDemoApp(context, `demo=${phone}${moreQuery}`);
+  await context.addInitScript({ content: bridgeInitScript(BRIDGE_PHONES[phone]) });
+  const page = await context.newPage();
+  // The app reads the system's version from its web view's user agent.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setUserAgentOverride', { userAgent: BRIDGE_USER_AGENTS[phone] });
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(appUrl(moreQuery.replace(/^&/, '')));
+  await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
+  return page;
 }
 
 export interface PhoneRecord {

@@ -172,6 +172,35 @@ describe('a simulated phone sends the app away and back', () => {
     },
   );
 
+  it.each<[string, { permission?: 'granted'; locationEnabled: boolean }]>([
+    ['everything granted there', { permission: 'granted', locationEnabled: true }],
+    ['only location switched on', { locationEnabled: true }],
+  ])(
+    'on Android 11 with permission refused and location off, back from the location settings with %s: at most one Alert, none over a full list',
+    async (_, changes) => {
+      const page = await open('android11', {
+        locationEnabled: false,
+        answers: { permission: false, locationOn: false },
+      });
+      await waitForBackground(page);
+      await comeBack(page, changes);
+      if (changes.permission === 'granted') {
+        await waitForScan(page);
+        expect(await entryNames(page)).toEqual(ALL_BEDS);
+        expect(await alertDialog(page).count()).toBe(0);
+      } else {
+        await alertDialog(page).first().waitFor();
+        // The refusal's answers may come late; whatever comes, one Alert stands.
+        await expect
+          .poll(() => page.evaluate(() => window.demoBeds?.phone?.prompts.length))
+          .toBeGreaterThan(0);
+        expect(await alertDialog(page).count()).toBe(1);
+        await alertDialog(page).getByRole('button', { name: 'BACK' }).click();
+        await expect.poll(() => alertDialog(page).count()).toBe(0);
+      }
+    },
+  );
+
   it('on Android 12 the back button of the simulated settings page brings the user back', async () => {
     const page = await open('android12', { permission: 'refusedForGood' });
     await alertDialog(page).getByRole('button', { name: 'GO TO SETTINGS' }).click();

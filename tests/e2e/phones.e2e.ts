@@ -115,6 +115,7 @@ describe('the app on a simulated phone', () => {
       expect((await phoneRecord(page)).prompts).toEqual([]);
       await dialog.getByRole('button', { name: 'LEARN MORE' }).click();
       await dialog.waitFor({ state: 'detached' });
+      // The page opens through the Browser plugin, a bridge call after the dialog has gone.
       await expect.poll(async () => (await phoneRecord(page)).opened).toEqual([BLUETOOTH_PERMISSIONS_PAGE]);
       // Android shows the page in a browser tab over the app; iOS inside the app.
       await expect.poll(() => inBackground(page)).toBe(phone !== 'ios');
