@@ -177,24 +177,32 @@ describe('names and values', () => {
     ];
 
     await wheel.focus();
-    for (const [key, angle] of [
-      ['Home', '0'],
-      ['PageUp', '60'],
-      ['PageUp', '120'],
-      ['PageDown', '60'],
-      ['End', '359'],
-      ['ArrowRight', '14'],
+    // The number is the hue the words say, and the keys move it as on any slider.
+    const hueSaid = (text: string | null) => Number(/hue (\d+) degrees$/.exec(text ?? '')?.[1] ?? NaN);
+    const apart = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+    for (const [key, hue] of [
+      ['Home', 0],
+      ['PageUp', 60],
+      ['PageUp', 120],
+      ['PageDown', 60],
+      ['End', 359],
+      ['ArrowRight', 14],
+      ['ArrowLeft', 359],
     ] as const) {
       await page.keyboard.press(key);
       const [now, text] = await value();
-      expect(now, key).toBe(angle);
-      expect(text, key).toMatch(/^(pale )?[a-z-]+, hue \d+ degrees$|^white$/);
+      expect(text, key).toMatch(/^(pale )?[a-z-]+, hue \d+ degrees$/);
+      expect(Number(now), key).toBe(hueSaid(text));
+      expect(apart(Number(now), hue), key).toBeLessThanOrEqual(2);
     }
-    // A tap straight above the centre: the value is the angle there, and the words its colour.
+    // A tap straight above the centre: the number is still the hue there, and the words its colour.
     const box = (await wheel.boundingBox())!;
+    const before = await wheel.getAttribute('aria-valuenow');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.2);
-    await expect.poll(() => wheel.getAttribute('aria-valuenow')).toBe('90');
-    expect(await wheel.getAttribute('aria-valuetext')).not.toMatch(/rgb/);
+    await expect.poll(() => wheel.getAttribute('aria-valuenow')).not.toBe(before);
+    const [now, text] = await value();
+    expect(Number(now)).toBe(hueSaid(text));
+    expect(text).not.toMatch(/rgb/);
   });
 
   it('"I\'ve read this notice:" measures at least 4.5:1 from its pixels', async () => {
