@@ -3,6 +3,7 @@ import { runAt, type PreciseTimer } from '../../util/precise_timer';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useEffect, useLayoutEffect } from 'react';
 import { BleManager } from '../ble/ble_manager';
+import { isCovered } from '../../platform/covered';
 import { canVibrate, vibrate } from '../../platform/haptics';
 import { cancelAllHolds, heldButtons } from './held_buttons';
 import { tapTooShortToMove } from './hold_hint';
@@ -326,12 +327,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
 
   private isCovered(): boolean {
     const element = this.element;
-    if (!element?.isConnected) return false;
-    if (element.closest('[inert]')) return true;
-    for (const dialog of document.querySelectorAll('dialog[open]')) {
-      if (dialog.matches(':modal') && !dialog.contains(element)) return true;
-    }
-    return false;
+    return element?.isConnected === true && isCovered(element);
   }
 
   private stopWatching(): void {
