@@ -157,6 +157,8 @@ export function checkPrerequisites(
         }
         request.ask(central, (yes) => {
           debugLog(yes ? request.yesLog : request.noLog);
+          // Granted at the prompt: the scan still waits for Refresh, and the screen says so.
+          if (yes && current()) screen.showListHint('pressRefresh');
           if (!yes && request.refusedText) showAskPermissionDialog(screen, request.refusedText);
           // A browser without Bluetooth refuses too; switching it on would not help there.
           if (!yes && request.missing === 'bluetoothOn' && current())
@@ -176,7 +178,7 @@ function showNoBluetooth(screen: DevicePageState, noBluetooth: NoBluetooth | und
   if (noBluetooth !== screen.noBluetooth) screen.setState(() => (screen.noBluetooth = noBluetooth));
   if (noBluetooth === screen.noBluetoothSaid) return;
   screen.noBluetoothSaid = noBluetooth;
-  if (noBluetooth) announce(screen.noBluetoothTexts(noBluetooth).join(' '), 'assertive');
+  if (noBluetooth) announce(screen.noBluetoothTexts(noBluetooth).join(' '), 'assertive', screen.listElement);
 }
 
 function closePermissionDialog(screen: DevicePageState): void {
@@ -233,10 +235,11 @@ export function scanBlePeripherals(screen: DevicePageState): void {
   screen.setState(() => {
     screen.scanEntries = [];
     screen.isScanning = true;
+    screen.listHint = undefined;
   });
   // The control screen's code loads while the scan runs, so connecting does not wait for it.
   void screens().prefetchControlScreen([]);
-  announce(SCANNING_TEXT);
+  announce(SCANNING_TEXT, 'polite', screen.listElement);
   central.startScan(SCAN_TIMEOUT_MS).listen(
     (entry) => {
       if (!isBedName(entry.localName)) return;
@@ -248,7 +251,9 @@ export function scanBlePeripherals(screen: DevicePageState): void {
       loadingOverlay.dismiss();
       if (screen.lifetime.ended) return;
       screen.setState(() => (screen.isScanning = false));
-      announce(bedsFoundText(screen.scanEntries.length));
+      // An empty list shows what to do, and that is what is said.
+      if (screen.scanEntries.length === 0) screen.showListHint('noBeds');
+      else announce(bedsFoundText(screen.scanEntries.length), 'polite', screen.listElement);
     },
   );
 }
