@@ -18,6 +18,8 @@ interface Control {
   readonly group?: string;
   /** A slider standing upright. */
   readonly upright?: boolean;
+  /** An icon button that is a picture. */
+  readonly picture?: boolean;
 }
 
 /** The controls of the screen or dialog shown, and the dialog's panel, where the user sees them. */
@@ -62,6 +64,8 @@ async function controlsShown(page: Page): Promise<Control[]> {
         pressed: pressed === null ? undefined : pressed === 'true',
         group: pressed === null ? undefined : e.className.toString().split(' ')[0],
         upright: slider && r.height > r.width,
+        // An app bar's icon: a picture drawn for the bar's own dark ground.
+        picture: e.matches('.icon-button') && e.querySelector('img') !== null,
       });
     }
     return found;
@@ -70,8 +74,9 @@ async function controlsShown(page: Page): Promise<Control[]> {
 
 /**
  * What the screen shown loses in forced colours: every control that has a shape in the normal
- * look keeps an edge at 3:1; sliders and switches are drawn along their whole length; a
- * dialog's panel has an edge; a toggle that is on looks unlike its sibling that is off.
+ * look keeps an edge at 3:1; an icon that is a picture still shows; sliders and switches are
+ * drawn along their whole length; a dialog's panel has an edge; a toggle that is on looks unlike
+ * its sibling that is off.
  */
 async function lostInForcedColours(page: Page, scheme: Scheme, where: string): Promise<string[]> {
   // The focus ring is measured on its own; here it would stand for an edge.
@@ -161,7 +166,21 @@ async function lostInForcedColours(page: Page, scheme: Scheme, where: string): P
             }
           return ink / Math.max(1, all);
         };
-        return { edge, drawnLength, filled };
+        /** Share of the inside at 3:1 from the inside's own commonest shade: a picture on its ground. */
+        const pictured = (box: Control['box']) => {
+          const shades = new Map<number, number>();
+          const inside: number[] = [];
+          for (let y = box.top + 2; y < box.bottom - 2; y++)
+            for (let x = box.left + 2; x < box.right - 2; x++) {
+              const l = at(x, y);
+              inside.push(l);
+              const bucket = Math.round(l * 50);
+              shades.set(bucket, (shades.get(bucket) ?? 0) + 1);
+            }
+          const ground = [...shades].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
+          return inside.filter((l) => ratio(l, ground / 50) >= 3).length / Math.max(1, inside.length);
+        };
+        return { edge, drawnLength, filled, pictured };
       };
       const before = measureIn(await pixels(plain.shot));
       const after = measureIn(await pixels(contrasted.shot));
@@ -181,6 +200,8 @@ async function lostInForcedColours(page: Page, scheme: Scheme, where: string): P
           continue;
         }
         const was = unforced.get(key(control));
+        if (control.picture && was && before.pictured(was.box) >= 0.05 && after.pictured(control.box) < 0.05)
+          problems.push(`${name} shows no picture`);
         if (was && before.edge(was.box, 1.4) >= 0.7 && after.edge(control.box, 3) < 0.7)
           problems.push(`${name} loses its shape`);
       }
