@@ -276,4 +276,23 @@ describe.each<Scheme>(['dark', 'light'])('in a %s contrast theme (forced colours
     found.push(...(await lostInForcedColours(page, scheme, 'alarm time dial')));
     expect(found).toEqual([]);
   });
+  it("the owner's manuals and the document viewer keep every control", async () => {
+    const page = await sessions.open();
+    const found: string[] = [];
+    await waitForScan(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await heading(page, 'SETTING').waitFor();
+    await settingRow(page, "OWNER'S MANUAL").click();
+    const pager = page.getByLabel("Owner's manual pages");
+    await pager.waitFor();
+    found.push(...(await lostInForcedColours(page, scheme, 'manual guide')));
+    await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
+    await heading(page, "OWNER'S MANUALS").waitFor();
+    await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+    found.push(...(await lostInForcedColours(page, scheme, 'manual table')));
+    await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
+    await page.locator('.pdf-view canvas').first().waitFor({ timeout: 15_000 });
+    found.push(...(await lostInForcedColours(page, scheme, 'document viewer')));
+    expect(found).toEqual([]);
+  });
 });
