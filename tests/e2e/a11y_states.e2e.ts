@@ -269,9 +269,15 @@ describe('holds and the memory-saving mode', () => {
   });
 
   it.each([
-    { panel: 'PanelA', memory: 'Memory 1', stored: 'Position stored in memory 1.' },
-    { panel: 'PanelE', memory: 'Snore', stored: 'Position stored.' },
-    { panel: 'KP2650', memory: 'Memory 2', stored: 'Position stored in memory 2.' },
+    { panel: 'PanelA', memory: 'Memory 1', saving: SAVING_ON_TEXT, stored: 'Position stored in memory 1.' },
+    // Its one memory is the snore button, and the prompt names it.
+    {
+      panel: 'PanelE',
+      memory: 'Snore',
+      saving: 'Memory saving on. Press Snore to store the position.',
+      stored: 'Position stored.',
+    },
+    { panel: 'KP2650', memory: 'Memory 2', saving: SAVING_ON_TEXT, stored: 'Position stored in memory 2.' },
   ] as const)('on $panel, saving mode is said, shown on the light button, and so is the store', async (c) => {
     const page = await sessions.open({ record: true });
     await connect(page, bedOfPanel(c.panel));
@@ -281,7 +287,7 @@ describe('holds and the memory-saving mode', () => {
     await page.keyboard.down(' ');
     await page.waitForTimeout(700);
     await page.keyboard.up(' ');
-    await waitForAnnouncement(page, 'polite', SAVING_ON_TEXT);
+    await waitForAnnouncement(page, 'polite', c.saving);
     expect((await axButton(page, 'Light')).description).toBe('Memory saving on');
     await page.getByRole('button', { name: c.memory, exact: true }).focus();
     await page.keyboard.press(' ');
@@ -293,7 +299,7 @@ describe('holds and the memory-saving mode', () => {
     await page.keyboard.down(' ');
     await page.waitForTimeout(700);
     await page.keyboard.up(' ');
-    await waitForAnnouncement(page, 'polite', SAVING_ON_TEXT);
+    await waitForAnnouncement(page, 'polite', c.saving);
     await page.keyboard.press(' ');
     await waitForAnnouncement(page, 'polite', SAVING_OFF_TEXT);
   });
