@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alarmBed, appSessionsPerTest, connect, fullBed } from './a11y_session';
-import { waitForScan } from './discovery_helpers';
+import { bedOfPanel, waitForScan } from './discovery_helpers';
 import { heading, settingRow } from './settings_helpers';
 
 const sessions = appSessionsPerTest();
@@ -64,8 +64,8 @@ async function controlsShown(page: Page): Promise<Control[]> {
         pressed: pressed === null ? undefined : pressed === 'true',
         group: pressed === null ? undefined : e.className.toString().split(' ')[0],
         upright: slider && r.height > r.width,
-        // An app bar's icon: a picture drawn for the bar's own dark ground.
-        picture: e.matches('.icon-button') && e.querySelector('img') !== null,
+        // An app bar's icon drawn as a picture or a tinted mask (a drawn line follows the theme).
+        picture: e.matches('.icon-button') && !e.querySelector('svg') && !e.textContent?.trim(),
       });
     }
     return found;
@@ -228,6 +228,11 @@ describe.each<Scheme>(['dark', 'light'])('in a %s contrast theme (forced colours
     const found: string[] = [];
     await waitForScan(page);
     found.push(...(await lostInForcedColours(page, scheme, 'discovery')));
+    await connect(page, bedOfPanel('KP2650'));
+    // A bed bound to another shows the sync button in the bar.
+    await page.getByRole('button', { name: 'Sync', exact: true }).waitFor();
+    found.push(...(await lostInForcedColours(page, scheme, 'KP2650 motion page')));
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await connect(page, fullBed);
     found.push(...(await lostInForcedColours(page, scheme, 'motion page')));
     for (const tab of ['LED', 'Music']) {
