@@ -157,8 +157,10 @@ export function checkPrerequisites(
         }
         request.ask(central, (yes) => {
           debugLog(yes ? request.yesLog : request.noLog);
-          // An answer that comes for a screen replaced meanwhile (the app went to a settings page)
-          // opens nothing: the current screen checks again on its own.
+          // Granted at the prompt: the scan still waits for Refresh, and the screen says so. An answer
+          // that comes for a screen replaced meanwhile (the app went to a settings page) opens nothing:
+          // the current screen checks again on its own.
+          if (yes && current()) screen.showListHint('pressRefresh');
           if (!yes && request.refusedText && current()) showAskPermissionDialog(screen, request.refusedText);
           // A browser without Bluetooth refuses too; switching it on would not help there.
           if (!yes && request.missing === 'bluetoothOn' && current())
@@ -178,7 +180,7 @@ function showNoBluetooth(screen: DevicePageState, noBluetooth: NoBluetooth | und
   if (noBluetooth !== screen.noBluetooth) screen.setState(() => (screen.noBluetooth = noBluetooth));
   if (noBluetooth === screen.noBluetoothSaid) return;
   screen.noBluetoothSaid = noBluetooth;
-  if (noBluetooth) announce(screen.noBluetoothTexts(noBluetooth).join(' '), 'assertive');
+  if (noBluetooth) announce(screen.noBluetoothTexts(noBluetooth).join(' '), 'assertive', screen.listElement);
 }
 
 /** The Alert up now, whichever screen opened it: there is never more than one. */
@@ -246,14 +248,15 @@ export function scanBlePeripherals(screen: DevicePageState): void {
   screen.setState(() => {
     screen.scanEntries = [];
     screen.isScanning = true;
+    screen.listHint = undefined;
   });
   // The control screen's code loads while the scan runs, so connecting does not wait for it.
   void screens().prefetchControlScreen([]);
-  announce(SCANNING_TEXT);
+  announce(SCANNING_TEXT, 'polite', screen.listElement);
   const onWait = (waitMs: number) => {
     const text = scanWaitText(waitMs);
     screen.setState(() => (screen.scanWait = text));
-    announce(text);
+    announce(text, 'polite', screen.listElement);
   };
   const endWait = () => {
     if (screen.scanWait !== undefined) screen.setState(() => (screen.scanWait = undefined));
@@ -271,7 +274,9 @@ export function scanBlePeripherals(screen: DevicePageState): void {
       if (screen.lifetime.ended) return;
       endWait();
       screen.setState(() => (screen.isScanning = false));
-      announce(bedsFoundText(screen.scanEntries.length));
+      // An empty list shows what to do, and that is what is said.
+      if (screen.scanEntries.length === 0) screen.showListHint('noBeds');
+      else announce(bedsFoundText(screen.scanEntries.length), 'polite', screen.listElement);
     },
   );
 }

@@ -17,6 +17,7 @@ import {
 import { openDemoMode } from '../platform/ble_backend';
 import { browserHasBluetooth, pageFrameFoundAdapterOff } from '../platform/browser_bluetooth';
 import type { DialogHandle } from '../platform/dialogs';
+import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
 import { observeLifecycle } from '../platform/lifecycle';
 import { deviceConnectCode, loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
@@ -36,6 +37,16 @@ export const BLUETOOTH_ELSEWHERE_TEXT =
   'Beds can be found with Chrome or Edge over HTTPS. On a phone whose browser has no Bluetooth, ' +
   'such as an iPhone, use the iPhone app or the Android app.';
 export const TRY_DEMO_TEXT = 'Try the demo';
+
+/** What an empty list says: no bed came from the scan, or a prompt was answered and Refresh scans. */
+export type ListHint = 'noBeds' | 'pressRefresh';
+export const LIST_HINT_TEXTS: Record<ListHint, readonly string[]> = {
+  noBeds: [
+    'No beds found.',
+    'Make sure the bed is switched on and nearby, then press Refresh to search again.',
+  ],
+  pressRefresh: ['Press Refresh to search for beds.'],
+};
 
 function connectCode(): NonNullable<ReturnType<typeof loadedDeviceConnect>> {
   const code = loadedDeviceConnect();
@@ -67,6 +78,10 @@ export class DevicePageState extends ScreenState {
   /** What a screen reader was last told of it: the check, not the first frame, tells it. */
   noBluetoothSaid: NoBluetooth | undefined;
   permissionDialog: DialogHandle | undefined;
+  /** Said where the list would be while it is empty and nothing else is. */
+  listHint: ListHint | undefined;
+  /** An element of this screen: its messages are said only while it is in view. */
+  listElement: HTMLUListElement | null = null;
   readonly lifetime = new Lifetime();
   /** Set while the check waits for the user to come back from a settings page or the background. */
   waitingForReturn = false;
@@ -191,6 +206,17 @@ export class DevicePageState extends ScreenState {
     resetConnectionPoll();
   }
 
+  private readonly attachList = (element: HTMLUListElement | null): void => {
+    this.listElement = element;
+  };
+
+  /** Shows what the empty list means and says it once; nothing while the screen is covered. */
+  showListHint(hint: ListHint): void {
+    if (this.lifetime.ended) return;
+    this.setState(() => (this.listHint = hint));
+    if (!this.noBluetooth) announce(LIST_HINT_TEXTS[hint].join(' '), 'polite', this.listElement);
+  }
+
   render(): ReactNode {
     return (
       <PageFrame appBar={normalIconAppBar(() => this.gotoSettings())} className="device-page">
@@ -207,7 +233,19 @@ export class DevicePageState extends ScreenState {
           </div>
         )}
         {this.scanWait && <p className="scan-wait">{this.scanWait}</p>}
-        <ul className="device-list" aria-label="Beds">
+        {this.listHint && !this.noBluetooth && !this.isScanning && this.scanEntries.length === 0 && (
+          <div className="no-bluetooth list-hint" id="list-hint">
+            {LIST_HINT_TEXTS[this.listHint].map((text) => (
+              <p key={text}>{text}</p>
+            ))}
+            {usesBrowserRadio() && (
+              <button type="button" className="try-demo" onClick={() => openDemoMode()}>
+                {TRY_DEMO_TEXT}
+              </button>
+            )}
+          </div>
+        )}
+        <ul className="device-list" aria-label="Beds" ref={this.attachList}>
           {this.scanEntries.length > 0 && connectCode().deviceListItems(this)}
         </ul>
         <button

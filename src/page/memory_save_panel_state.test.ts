@@ -159,13 +159,16 @@ describe.each(PANELS)('$name save mode', (panelCase) => {
   it('is said as it starts and ends, and the light button says it is on meanwhile', () => {
     const h = open();
     h.longPress('Light');
-    expect(spoken).toEqual([SAVING_ON_TEXT]);
+    // PanelE's one memory is its snore button, and the prompt names it.
+    const on =
+      panelCase.name === 'PanelE' ? 'Memory saving on. Press Snore to store the position.' : SAVING_ON_TEXT;
+    expect(spoken).toEqual([on]);
     expect(h.props('Light').description).toBe(SAVING_DESCRIPTION);
     h.hold(panelCase.preset[0], 50);
     if (panelCase.name === 'PanelE') {
       // PanelE keeps the mode through its presets; its snore button stores.
       h.hold('Snore', 50);
-      expect(spoken).toEqual([SAVING_ON_TEXT, 'Position stored.']);
+      expect(spoken).toEqual([on, 'Position stored.']);
     } else expect(spoken).toEqual([SAVING_ON_TEXT, SAVING_OFF_TEXT]);
     expect(h.props('Light').description).toBeUndefined();
   });

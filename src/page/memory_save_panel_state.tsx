@@ -112,6 +112,8 @@ export abstract class MemorySavePanelState extends BaseViewState {
   abstract readonly panelName: string;
   abstract get rows(): readonly MemoryPanelRow[];
   abstract get metrics(): MemoryPanelMetrics;
+  /** The button that stores, when the panel's only memory goes by a name of its own. */
+  readonly storingButton: string | undefined = undefined;
 
   get child(): ReactNode {
     const metrics = this.metrics;
@@ -143,7 +145,7 @@ export abstract class MemorySavePanelState extends BaseViewState {
       this.memorySaving.enter();
       this.saveTimer = setInterval(() => this.savingAnimation(), SAVE_BLINK_MS);
     });
-    saySavingMode(true);
+    saySavingMode(true, this.storingButton);
   }
 
   /** A blink tick: only the light redraws. */

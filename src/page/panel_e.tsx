@@ -29,6 +29,7 @@ export class PanelEState extends MemorySavePanelState {
     captionWidth: 100,
     gapWidth: 100,
   };
+  override readonly storingButton = 'Snore';
 
   override saveMemPos(): void {
     this.saveWith(SNORE_SAVE_COMMAND);

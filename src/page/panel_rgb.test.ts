@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { RGBModel } from '../base/ble/models';
@@ -7,6 +9,7 @@ import { setScreenSize } from '../base/view/screen_state';
 import { memoryStore, type MemoryStore } from '../util/key_value_store';
 import type { DecodedPicture } from '../platform/image_decoder';
 import { SpCache } from '../util/sp_cache';
+import { hueAndSaturation } from './colour_words';
 import { initialTimerEntry, LightTimerPickerState, parseTimerEntry } from './light_timer_picker';
 import { PanelRGBState, timerText } from './panel_rgb';
 import { connectBedWire, type BedWire } from '../test_support/bed_wire';
@@ -317,21 +320,62 @@ describe("the wheel's value", () => {
     expect(panel.wheelKeyAngle).toBe(angle);
   });
 
+  /**
+   * A 260 × 260 hue wheel as the real picture runs: the hue grows clockwise, and hue 30 lies
+   * straight right of the centre (the picture's own choice; the value must not depend on it).
+   */
+  function hueWheel(): DecodedPicture {
+    const size = 260;
+    const rgba = new Uint8ClampedArray(size * size * 4);
+    for (let row = 0; row < size; row++) {
+      for (let column = 0; column < size; column++) {
+        const angle = (Math.atan2(centre - row, column - centre) * 180) / Math.PI;
+        const hue = (((30 - angle) % 360) + 360) % 360;
+        const channel = (n: number) => {
+          const k = (n + hue / 60) % 6;
+          return Math.round(255 * (1 - Math.max(0, Math.min(k, 4 - k, 1))));
+        };
+        rgba.set([channel(5), channel(3), channel(1), 255], (row * size + column) * 4);
+      }
+    }
+    return { width: size, height: size, rgba };
+  }
+  const hueOf = (c: ArgbColor) => hueAndSaturation(colorRed(c), colorGreen(c), colorBlue(c)).hue;
+
   it.each([
     { key: 'ArrowRight', from: 350, to: 5 },
+    { key: 'ArrowUp', from: 30, to: 45 },
     { key: 'ArrowDown', from: 10, to: 355 },
+    { key: 'ArrowLeft', from: 100, to: 85 },
     { key: 'PageUp', from: 30, to: 90 },
     { key: 'PageDown', from: 30, to: 330 },
     { key: 'Home', from: 200, to: 0 },
     { key: 'End', from: 200, to: 359 },
-  ])('$key goes from $from° to $to°, picking the colour there', ({ key, from, to }) => {
+  ])('$key goes from hue $from to hue $to, picking the colour there', ({ key, from, to }) => {
     const panel = openPanel();
-    panel.wheelPicture = testWheel();
-    panel.wheelKeyAngle = from;
-    const before = panel.currentColor;
+    panel.wheelPicture = hueWheel();
+    // Start where the picture has the hue `from`, as a tap there would.
+    const angle = ((30 - from) * Math.PI) / 180;
+    panel.onWheelTouch(centre + 60 * Math.cos(angle), centre - 60 * Math.sin(angle));
+    expect(Math.abs(hueOf(panel.currentColor) - from)).toBeLessThanOrEqual(1);
     expect(panel.onWheelKey(key)).toBe(true);
-    expect(panel.wheelKeyAngle).toBe(to);
-    expect(panel.currentColor).not.toBe(before);
+    const reached = hueOf(panel.currentColor);
+    expect(
+      Math.min(Math.abs(reached - to), 360 - Math.abs(reached - to)),
+      String(reached),
+    ).toBeLessThanOrEqual(1);
+    expect(panel.brightness).toBe(1);
     expect(panel.onWheelKey('a')).toBe(false);
+  });
+
+  it('shows the hue it says as its number', () => {
+    const panel = openPanel();
+    panel.wheelPicture = hueWheel();
+    // Straight right of the centre: the wheel angle is 0, the hue 30.
+    panel.onWheelTouch(centre + 60, centre);
+    const html = renderToStaticMarkup(panel.getColorMeter() as ReactElement);
+    expect(hueOf(panel.currentColor)).toBe(30);
+    expect(html).toContain('aria-valuenow="30"');
+    expect(html).toContain('hue 30 degrees');
   });
 });

@@ -17,7 +17,7 @@ import { screenSize, useScreenState } from '../base/view/screen_state';
 import { showDialog } from '../platform/show_dialog';
 import { argbAt, decodePictureAsset, type DecodedPicture } from '../platform/image_decoder';
 import { SpCache } from '../util/sp_cache';
-import { colourInWords } from './colour_words';
+import { colourInWords, hueAndSaturation } from './colour_words';
 import { initialTimerEntry, LightTimerPicker, TIMER_HELP_TEXT } from './light_timer_picker';
 import './panel_rgb.css';
 
@@ -77,6 +77,17 @@ function spokenColor(color: ArgbColor): string {
   return colourInWords(colorRed(color), colorGreen(color), colorBlue(color));
 }
 
+/** The wheel's number: the hue its words say (0 for white). */
+function spokenHue(color: ArgbColor): number {
+  return hueAndSaturation(colorRed(color), colorGreen(color), colorBlue(color)).hue;
+}
+
+/** How far apart two hues are around the circle. */
+function hueDistance(a: number, b: number): number {
+  const d = Math.abs(a - b) % 360;
+  return Math.min(d, 360 - d);
+}
+
 /** Where a point lies around the wheel's centre, in whole degrees counter-clockwise from the right. */
 function wheelAngleAt(x: number, y: number, atCentre: number): number {
   const r = WHEEL_RADIUS_RATIO * screenSize().width;
@@ -131,7 +142,7 @@ export class PanelRGBState extends BaseViewState {
   timerOn = true;
   timerValue = 0;
   wheelPicture: DecodedPicture | undefined;
-  /** Where keyboard steps around the wheel have got to. */
+  /** Where around the wheel the last pick was, in degrees counter-clockwise from the right. */
   wheelKeyAngle = 0;
   private wheelGesture: WheelGesture | undefined;
   /** The wheel and its glow, which a drag's moves recolour without redrawing the page. */
@@ -357,9 +368,8 @@ export class PanelRGBState extends BaseViewState {
     }
     const shownGlow = this.getBrightnessColor();
     const shownColor = this.currentColor;
-    const shownAngle = this.wheelKeyAngle;
     this.currentColor = color;
-    this.wheelKeyAngle = wheelAngleAt(x, y, shownAngle);
+    this.wheelKeyAngle = wheelAngleAt(x, y, this.wheelKeyAngle);
     const glow = this.getBrightnessColor();
     GLOW_CHANNELS.forEach(([, level], i) => {
       if (level(glow) !== level(shownGlow))
@@ -369,9 +379,9 @@ export class PanelRGBState extends BaseViewState {
     if (wheel && color !== shownColor) {
       const text = spokenColor(color);
       if (text !== spokenColor(shownColor)) wheel.setAttribute('aria-valuetext', text);
+      const hue = spokenHue(color);
+      if (hue !== spokenHue(shownColor)) wheel.setAttribute('aria-valuenow', String(hue));
     }
-    if (wheel && this.wheelKeyAngle !== shownAngle)
-      wheel.setAttribute('aria-valuenow', String(this.wheelKeyAngle));
     this.sendPickedColor();
   }
 
@@ -391,30 +401,53 @@ export class PanelRGBState extends BaseViewState {
   }
 
   /**
-   * Keys walk around the wheel as on a slider, picking as a touch at that point would: arrows by
-   * a small step, PageUp and PageDown by a large one, Home and End to the ends of the range.
+   * Keys change the hue as on a slider, picking as a touch on the wheel would where the picture
+   * has that hue: arrows by a small step, PageUp and PageDown by a large one, Home and End to
+   * the ends of the range. Up is always up in hue, whichever way the picture runs.
    */
   onWheelKey(key: string): boolean {
-    const a = this.wheelKeyAngle;
+    const hue = spokenHue(this.currentColor);
     const small = WHEEL_KEY_STEP_DEGREES;
     const large = WHEEL_PAGE_STEP_DEGREES;
     const next = {
-      ArrowRight: a + small,
-      ArrowUp: a + small,
-      ArrowLeft: a - small,
-      ArrowDown: a - small,
-      PageUp: a + large,
-      PageDown: a - large,
+      ArrowRight: hue + small,
+      ArrowUp: hue + small,
+      ArrowLeft: hue - small,
+      ArrowDown: hue - small,
+      PageUp: hue + large,
+      PageDown: hue - large,
       Home: 0,
       End: 359,
     }[key];
     if (next === undefined) return false;
     if (!this.wheelPicture) return true;
-    this.setState(() => (this.wheelKeyAngle = (next + 360) % 360));
-    const r = WHEEL_RADIUS_RATIO * screenSize().width;
-    const angle = (this.wheelKeyAngle * Math.PI) / 180;
-    this.pickAt(r + WHEEL_KEY_RADIUS * r * Math.cos(angle), r - WHEEL_KEY_RADIUS * r * Math.sin(angle));
+    const angle = this.angleOfHue((next + 360) % 360);
+    if (angle === undefined) return true;
+    this.setState(() => (this.wheelKeyAngle = angle));
+    const [x, y] = this.keyPoint(angle);
+    this.pickAt(x, y);
     return true;
+  }
+
+  /** The point the keys pick at `angle` degrees counter-clockwise from the right. */
+  private keyPoint(angle: number): [number, number] {
+    const r = WHEEL_RADIUS_RATIO * screenSize().width;
+    const radians = (angle * Math.PI) / 180;
+    return [r + WHEEL_KEY_RADIUS * r * Math.cos(radians), r - WHEEL_KEY_RADIUS * r * Math.sin(radians)];
+  }
+
+  /** Where on the keys' circle the picture comes nearest to `hue`; none on a picture without colour. */
+  private angleOfHue(hue: number): number | undefined {
+    let best: number | undefined;
+    let bestDistance = Infinity;
+    for (let angle = 0; angle < 360; angle++) {
+      const [x, y] = this.keyPoint(angle);
+      const color = this.getCurrentColor(x, y);
+      if (colorAlpha(color) === 0) continue;
+      const distance = hueDistance(spokenHue(color), hue);
+      if (distance < bestDistance) [best, bestDistance] = [angle, distance];
+    }
+    return best;
   }
 
   // ---- the screen ----
@@ -435,7 +468,7 @@ export class PanelRGBState extends BaseViewState {
         aria-label="Colour"
         aria-valuemin={0}
         aria-valuemax={359}
-        aria-valuenow={this.wheelKeyAngle}
+        aria-valuenow={spokenHue(this.currentColor)}
         aria-valuetext={spokenColor(this.currentColor)}
         aria-busy={this.wheelPicture === undefined}
         onPointerDown={(event) => this.onWheelPointerDown(event)}

@@ -7,7 +7,7 @@ import { setScreenSize, useScreenState } from '../base/view/screen_state';
 import { advance, domRootPerTest } from '../test_support/dom_root';
 import { recordWrites } from '../test_support/panel_driver';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
-import { colourInWords } from './colour_words';
+import { colourInWords, hueAndSaturation } from './colour_words';
 import { PanelRGBState } from './panel_rgb';
 
 /** A 200 × 200 wheel whose pixel at (column, row) has red = column, green = row, blue = 7. */
@@ -40,10 +40,11 @@ function shown(): { now: string | null; text: string | null; lights: number[] } 
   return { now: wheel.getAttribute('aria-valuenow'), text: wheel.getAttribute('aria-valuetext'), lights };
 }
 
-function expected(color: ArgbColor, angle: number): ReturnType<typeof shown> {
+/** The wheel's number is the hue its words say. */
+function expected(color: ArgbColor): ReturnType<typeof shown> {
   const channels = [colorRed(color), colorGreen(color), colorBlue(color)];
   return {
-    now: String(angle),
+    now: String(hueAndSaturation(channels[0], channels[1], channels[2]).hue),
     text: colourInWords(channels[0], channels[1], channels[2]),
     lights: channels.map((c) => c / 255),
   };
@@ -87,17 +88,17 @@ describe('a drag on the wheel', () => {
     };
 
     finger('pointerdown', 156.65, 130);
-    expect(shown()).toEqual(expected(argbColor(255, 120, 100, 7), 0));
+    expect(shown()).toEqual(expected(argbColor(255, 120, 100, 7)));
     written();
 
     // Each step: where the finger goes, what it picks there, and how many writes that takes
     // (the wheel's attributes, then the red, green and blue lights).
     const steps = [
-      { to: [157.2, 130], color: [120, 100], angle: 0, writes: [0, 0, 0, 0] },
-      { to: [156.65, 104.65], color: [120, 80], angle: 44, writes: [2, 0, 1, 0] },
-      { to: [156.65, 91.65], color: [120, 70], angle: 55, writes: [2, 0, 1, 0] },
-      { redraw: true, to: [117.65, 91.65], color: [90, 70], angle: 108, writes: [2, 1, 0, 0] },
-      { to: [156.65, 130], color: [120, 100], angle: 0, writes: [2, 1, 1, 0] },
+      { to: [157.2, 130], color: [120, 100], writes: [0, 0, 0, 0] },
+      { to: [156.65, 104.65], color: [120, 80], writes: [2, 0, 1, 0] },
+      { to: [156.65, 91.65], color: [120, 70], writes: [2, 0, 1, 0] },
+      { redraw: true, to: [117.65, 91.65], color: [90, 70], writes: [2, 1, 0, 0] },
+      { to: [156.65, 130], color: [120, 100], writes: [2, 1, 1, 0] },
     ];
     for (const step of steps) {
       // Something else redraws the page mid-drag: it shows the same, and the next moves still
@@ -107,11 +108,11 @@ describe('a drag on the wheel', () => {
       finger('pointermove', step.to[0], step.to[1]);
       advance(16);
       const color = argbColor(255, step.color[0], step.color[1], 7);
-      expect(shown(), JSON.stringify(step.to)).toEqual(expected(color, step.angle));
+      expect(shown(), JSON.stringify(step.to)).toEqual(expected(color));
       expect(written(), JSON.stringify(step.to)).toEqual(step.writes);
     }
 
     finger('pointerup', 156.65, 130);
-    expect(shown()).toEqual(expected(argbColor(255, 120, 100, 7), 0));
+    expect(shown()).toEqual(expected(argbColor(255, 120, 100, 7)));
   });
 });

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { announce, announcer, clearAnnouncements, MESSAGE_KEPT_MS } from './announcer';
 
@@ -42,5 +43,50 @@ describe('live region messages', () => {
     const first = announcer.message('polite').serial;
     announce('Success');
     expect(announcer.message('polite').serial).toBeGreaterThan(first);
+  });
+});
+
+describe('a message from a screen', () => {
+  function screenElement(): { screen: HTMLElement; part: HTMLElement } {
+    const screen = document.createElement('div');
+    const part = document.createElement('ul');
+    screen.append(part);
+    document.body.append(screen);
+    return { screen, part };
+  }
+
+  it.each([
+    { state: 'in view', cover: () => {}, said: true },
+    {
+      state: 'under another screen (inert)',
+      cover: (s: HTMLElement) => s.setAttribute('inert', ''),
+      said: false,
+    },
+    { state: 'hidden', cover: (s: HTMLElement) => (s.hidden = true), said: false },
+    { state: 'gone', cover: (s: HTMLElement) => s.remove(), said: false },
+  ])('is said only while its screen is in view: $state', ({ cover, said }) => {
+    const { screen, part } = screenElement();
+    cover(screen);
+    announce('21 beds found', 'polite', part);
+    expect(texts()).toEqual([said ? '21 beds found' : '', '']);
+    screen.remove();
+  });
+
+  it('from a screen not drawn yet is not said', () => {
+    announce('Scanning', 'polite', null);
+    expect(texts()).toEqual(['', '']);
+  });
+});
+
+describe('a withdrawn message', () => {
+  it('leaves its region, but a later one there stays', () => {
+    const connecting = announcer.announce('Connecting...');
+    announce('Connect Timeout.', 'assertive');
+    announcer.withdraw(connecting);
+    expect(texts()).toEqual(['', 'Connect Timeout.']);
+    const scanning = announcer.announce('Scanning');
+    announce('2 beds found');
+    announcer.withdraw(scanning);
+    expect(texts()).toEqual(['2 beds found', 'Connect Timeout.']);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
+import { isCovered } from './covered';
 
 export type Politeness = 'polite' | 'assertive';
 
@@ -30,10 +31,25 @@ class Announcer {
     return this.messages[politeness];
   }
 
-  announce(text: string, politeness: Politeness = 'polite'): void {
+  /**
+   * Says `text`, unless `from` (an element of the screen it is about) is gone or covered by then:
+   * a message belongs to its screen. Returns the message's number, for `withdraw`.
+   */
+  announce(text: string, politeness: Politeness = 'polite', from?: Element | null): number | undefined {
+    if (from === null || (from && isCovered(from))) return undefined;
     this.serial += 1;
     this.set(politeness, { text, serial: this.serial });
     this.timers[politeness] = setTimeout(() => this.set(politeness, undefined), MESSAGE_KEPT_MS);
+    return this.serial;
+  }
+
+  /** Takes a message out of its region if it is still there: a later state made it untrue. */
+  withdraw(serial: number | undefined): void {
+    if (serial === undefined) return;
+    for (const politeness of ['polite', 'assertive'] as const) {
+      if (this.messages[politeness].serial === serial && this.messages[politeness].text)
+        this.set(politeness, undefined);
+    }
   }
 
   /** Empties both regions (a new screen came up); nothing is said. */
@@ -59,8 +75,14 @@ class Announcer {
 
 export const announcer = new Announcer();
 
-export function announce(text: string, politeness: Politeness = 'polite'): void {
-  announcer.announce(text, politeness);
+export function announce(
+  text: string,
+  politeness: Politeness = 'polite',
+  from?: Element | null,
+): number | undefined {
+  return from === undefined
+    ? announcer.announce(text, politeness)
+    : announcer.announce(text, politeness, from);
 }
 
 export function clearAnnouncements(): void {

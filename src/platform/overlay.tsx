@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { LaterCode } from '../util/later_code';
-import { announce } from './announcer';
+import { announcer } from './announcer';
 
 export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
 
@@ -16,6 +16,8 @@ export interface OverlayState {
 class LoadingOverlay {
   private _current: OverlayState | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The live regions' message of the indication shown now. */
+  private said: number | undefined;
   private readonly listeners = new Set<() => void>();
 
   get current(): OverlayState | undefined {
@@ -35,8 +37,12 @@ class LoadingOverlay {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this._current = state;
-    // The box is drawn for the eye (a landmark of its own); the live regions tell the ear.
-    if (state) announce(state.text, state.kind === 'error' ? 'assertive' : 'polite');
+    // The box is drawn for the eye (a landmark of its own); the live regions tell the ear, and
+    // hold only the latest indication: "Connecting..." goes when "Connect Timeout." comes.
+    announcer.withdraw(this.said);
+    this.said = state
+      ? announcer.announce(state.text, state.kind === 'error' ? 'assertive' : 'polite')
+      : undefined;
     if (state && durationMs !== undefined) {
       this.timer = setTimeout(() => this.set(undefined), durationMs);
     }

@@ -178,24 +178,32 @@ describe('names and values', () => {
     ];
 
     await wheel.focus();
-    for (const [key, angle] of [
-      ['Home', '0'],
-      ['PageUp', '60'],
-      ['PageUp', '120'],
-      ['PageDown', '60'],
-      ['End', '359'],
-      ['ArrowRight', '14'],
+    // The number is the hue the words say, and the keys move it as on any slider.
+    const hueSaid = (text: string | null) => Number(/hue (\d+) degrees$/.exec(text ?? '')?.[1] ?? NaN);
+    const apart = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+    for (const [key, hue] of [
+      ['Home', 0],
+      ['PageUp', 60],
+      ['PageUp', 120],
+      ['PageDown', 60],
+      ['End', 359],
+      ['ArrowRight', 14],
+      ['ArrowLeft', 359],
     ] as const) {
       await page.keyboard.press(key);
       const [now, text] = await value();
-      expect(now, key).toBe(angle);
-      expect(text, key).toMatch(/^(pale )?[a-z-]+, hue \d+ degrees$|^white$/);
+      expect(text, key).toMatch(/^(pale )?[a-z-]+, hue \d+ degrees$/);
+      expect(Number(now), key).toBe(hueSaid(text));
+      expect(apart(Number(now), hue), key).toBeLessThanOrEqual(2);
     }
-    // A tap straight above the centre: the value is the angle there, and the words its colour.
+    // A tap straight above the centre: the number is still the hue there, and the words its colour.
     const box = (await wheel.boundingBox())!;
+    const before = await wheel.getAttribute('aria-valuenow');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.2);
-    await expect.poll(() => wheel.getAttribute('aria-valuenow')).toBe('90');
-    await expect.poll(() => wheel.getAttribute('aria-valuetext')).not.toMatch(/rgb/);
+    await expect.poll(() => wheel.getAttribute('aria-valuenow')).not.toBe(before);
+    const [now, text] = await value();
+    expect(Number(now)).toBe(hueSaid(text));
+    expect(text).not.toMatch(/rgb/);
   });
 
   it('"I\'ve read this notice:" measures at least 4.5:1 from its pixels', async () => {
@@ -262,9 +270,15 @@ describe('holds and the memory-saving mode', () => {
   });
 
   it.each([
-    { panel: 'PanelA', memory: 'Memory 1', stored: 'Position stored in memory 1.' },
-    { panel: 'PanelE', memory: 'Snore', stored: 'Position stored.' },
-    { panel: 'KP2650', memory: 'Memory 2', stored: 'Position stored in memory 2.' },
+    { panel: 'PanelA', memory: 'Memory 1', saving: SAVING_ON_TEXT, stored: 'Position stored in memory 1.' },
+    // Its one memory is the snore button, and the prompt names it.
+    {
+      panel: 'PanelE',
+      memory: 'Snore',
+      saving: 'Memory saving on. Press Snore to store the position.',
+      stored: 'Position stored.',
+    },
+    { panel: 'KP2650', memory: 'Memory 2', saving: SAVING_ON_TEXT, stored: 'Position stored in memory 2.' },
   ] as const)('on $panel, saving mode is said, shown on the light button, and so is the store', async (c) => {
     const page = await sessions.open({ record: true });
     await connect(page, bedOfPanel(c.panel));
@@ -274,7 +288,7 @@ describe('holds and the memory-saving mode', () => {
     await page.keyboard.down(' ');
     await page.waitForTimeout(700);
     await page.keyboard.up(' ');
-    await waitForAnnouncement(page, 'polite', SAVING_ON_TEXT);
+    await waitForAnnouncement(page, 'polite', c.saving);
     expect((await axButton(page, 'Light')).description).toBe('Memory saving on');
     await page.getByRole('button', { name: c.memory, exact: true }).focus();
     await page.keyboard.press(' ');
@@ -286,7 +300,7 @@ describe('holds and the memory-saving mode', () => {
     await page.keyboard.down(' ');
     await page.waitForTimeout(700);
     await page.keyboard.up(' ');
-    await waitForAnnouncement(page, 'polite', SAVING_ON_TEXT);
+    await waitForAnnouncement(page, 'polite', c.saving);
     await page.keyboard.press(' ');
     await waitForAnnouncement(page, 'polite', SAVING_OFF_TEXT);
   });

@@ -57,8 +57,9 @@ export async function installProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
     const probe: ControlProbe = { pointer: [], display: [] };
     window.__controlProbe = probe;
+    // On the window, ahead of every listener the app adds later: the moment the page got the event.
     for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'pointermove']) {
-      document.addEventListener(
+      window.addEventListener(
         type,
         (event) => {
           const e = event as PointerEvent;

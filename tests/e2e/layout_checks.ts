@@ -8,8 +8,6 @@ export const SMALL_SCREENS = [
   { name: 'text zoom at 200 %', width: 390, height: 844, fontSize: 16, textZoom: 2 },
 ] as const;
 
-export type SmallScreen = (typeof SMALL_SCREENS)[number];
-
 /**
  * Scales every font size on the page by `factor`, px and rem alike, as Android's font scale
  * does through the web view's text zoom (which media queries in em do not see): every element's
@@ -55,9 +53,10 @@ export async function setDefaultFontSize(context: BrowserContext, page: Page, si
 }
 
 /**
- * What on the screen shown cannot be read or reached: text cut off by a box that does not
- * scroll (an ellipsis counts) or running into other text, controls that no scrolling brings fully into view or that
- * something else covers there, and a page wider than the window.
+ * What on the screen shown cannot be read or reached: text or a field's value cut off by a box
+ * that does not scroll (an ellipsis counts) or running into other text, controls that no
+ * scrolling brings fully into view, that something else covers there or that run past their
+ * dialog, and a page wider than the window.
  */
 export async function layoutProblems(page: Page): Promise<string[]> {
   // Scrolling into view and measuring are synchronous: no frame needs to pass in between.
@@ -169,6 +168,36 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
     }
 
+    // Field values: what is typed in a field shows whole inside the field's own padding.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of scope.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+      if (!shown(field) || !field.value || !measure) continue;
+      if (
+        field instanceof HTMLInputElement &&
+        !/^(text|search|tel|number|email|url|password)$/.test(field.type)
+      )
+        continue;
+      field.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      measure.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+      const words = measure.measureText(field.value);
+      const px = (value: string) => parseFloat(value) || 0;
+      const room = field.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
+      const tall = field.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
+      const label = JSON.stringify(`${field.value} in ${nameOf(field)}`);
+      if (words.width > room + 1) problems.push(`${label} is cut off`);
+      else if (words.actualBoundingBoxAscent + words.actualBoundingBoxDescent > tall + 1)
+        problems.push(`${label} is cut off top or bottom`);
+      else if (
+        clippers(field).some((clip) => !within(field.getBoundingClientRect(), clip.getBoundingClientRect()))
+      )
+        problems.push(`${label} is cut off`);
+    }
+
+    // A dialog's controls stay on its panel, where the eye looks for them.
+    const panel = scope === document.body ? undefined : (scope.querySelector('.dialog') ?? scope);
+
     // Controls: each can be scrolled fully into view, and a tap on its middle lands on it.
     const controls = scope.querySelectorAll(
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="slider"], [role="switch"]',
@@ -185,6 +214,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       const label_ = control instanceof HTMLInputElement ? control.labels?.[0] : undefined;
       const reached = hit !== null && (control.contains(hit) || (label_?.contains(hit) ?? false));
       if (!inView || clipped) problems.push(`${label} cannot be scrolled fully into view`);
+      else if (panel && !within(box, panel.getBoundingClientRect()))
+        problems.push(`${label} runs past its dialog`);
       else if (!reached) problems.push(`${label} is covered by ${hit?.className.toString() || hit?.tagName}`);
     }
     (document.activeElement as HTMLElement | null)?.blur();

@@ -3,13 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
 import { launchBrowser, openDemoApp } from './browser';
 import { demoNameOf, entryOf, waitForScan } from './discovery_helpers';
-import {
-  SMALL_SCREENS,
-  layoutProblems,
-  setDefaultFontSize,
-  zoomText,
-  type SmallScreen,
-} from './layout_checks';
+import { SMALL_SCREENS, layoutProblems, setDefaultFontSize, zoomText } from './layout_checks';
 import { backTo, heading, openSettings, settingRow, waitForShownPage } from './settings_helpers';
 
 let browser: Browser;
@@ -28,7 +22,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openSmall(screen: SmallScreen): Promise<Page> {
+async function openSmall(screen: { width: number; height: number; fontSize: number }): Promise<Page> {
   context = await browser.newContext({
     viewport: { width: screen.width, height: screen.height },
     hasTouch: true,
@@ -163,6 +157,50 @@ describe.each(SMALL_SCREENS)('at $name', (screen) => {
     await page.getByRole('button', { name: 'GRL12P2K', exact: true }).click();
     await waitForShownPage(page);
     await note('viewer');
+    expect(problems).toEqual({});
+  });
+});
+
+/** Doubled text, both ways a phone doubles it, on a common phone and on the narrowest. */
+const DOUBLED = [390, 320].flatMap((width) =>
+  [
+    { how: 'text size 200 %', fontSize: 32, textZoom: 1 },
+    { how: 'text zoom 200 %', fontSize: 16, textZoom: 2 },
+  ].map((doubling) => ({
+    ...doubling,
+    name: `${width} px wide, ${doubling.how}`,
+    width,
+    height: width === 320 ? 568 : 844,
+  })),
+);
+
+describe.each(DOUBLED)('the alarm time picker at $name', (screen) => {
+  it('shows whole values and keeps every button on the dialog and the screen', async () => {
+    const page = await openSmall(screen);
+    const { problems, note } = notebook(page, screen.textZoom);
+    const bed = DEMO_BEDS.find((b) => b.name?.includes('TZ40S'));
+    if (!bed) throw new Error('no demo bed TZ40S');
+    await waitForScan(page);
+    await entryOf(page, bed).click();
+    await page.locator('.image-button').first().waitFor({ timeout: 10_000 });
+    await openSettings(page);
+    await settingRow(page, 'ALARM').click();
+    await heading(page, 'ALARM TIME').waitFor();
+    await page.getByRole('button', { name: /^Alarm time / }).click();
+    const picker = page.getByRole('dialog', { name: 'Set Alarm Time' });
+    // The widest values the fields take.
+    await picker.getByRole('textbox', { name: 'Hour' }).fill('00');
+    await picker.getByRole('textbox', { name: 'Minute' }).fill('59');
+    await note('keyboard');
+    await picker.getByRole('textbox', { name: 'Hour' }).fill('99');
+    await picker.getByRole('button', { name: 'OK', exact: true }).click();
+    await picker.getByRole('alert').getByText('Enter a valid time').waitFor();
+    await note('keyboard, invalid');
+    await picker.getByRole('textbox', { name: 'Hour' }).fill('08');
+    await picker.getByRole('button', { name: 'Switch to dial picker' }).click();
+    await note('dial, hour');
+    await picker.getByRole('button', { name: /^Minute / }).click();
+    await note('dial, minute');
     expect(problems).toEqual({});
   });
 });

@@ -3,6 +3,7 @@ import { runAt, type PreciseTimer } from '../../util/precise_timer';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useEffect, useLayoutEffect } from 'react';
 import { BleManager } from '../ble/ble_manager';
+import { isCovered } from '../../platform/covered';
 import { canVibrate, vibrate } from '../../platform/haptics';
 import { cancelAllHolds, heldButtons } from './held_buttons';
 import { tapTooShortToMove } from './hold_hint';
@@ -97,6 +98,14 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   /** The button element holding the pointer of the hold, so a cancel can let that pointer go. */
   private captor: { element: Element; pointerId: number } | undefined;
   private element: HTMLButtonElement | null = null;
+  /** Watches, while held, for a dialog, the overlay or an inert cover coming over the button. */
+  private coverWatch: MutationObserver | undefined;
+
+  // The finger's own lift or cancel ends the hold wherever it lands: should another element take
+  // the pointer, the button would never hear of it on its own element.
+  private readonly onWindowPointerUp = (event: globalThis.PointerEvent) => this.endGesture(event.pointerId);
+  private readonly onWindowPointerCancel = (event: globalThis.PointerEvent) =>
+    this.cancelGesture(event.pointerId);
 
   // The release is listened to on the button itself: React's dispatch from the root would come
   // a little later, and the stop's first write waits for it.
@@ -257,6 +266,7 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     if (this.tracking) return;
     this.tracking = { source, x, y };
     heldButtons.add(this);
+    this.watchWhileHeld(source);
     this.onTapDown(at);
     if (this.current.onLongPress) {
       this.longPressTimer = setTimeout(() => {
@@ -294,9 +304,44 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
     if (this.tracking && typeof this.tracking.source === 'string') this.cancelGesture();
   }
 
+  /**
+   * A modal dialog, the loading barrier or an inert cover over the button ends its hold, as it
+   * takes a key hold's focus away: the finger no longer holds anything it can see.
+   */
+  private watchWhileHeld(source: GestureSource): void {
+    if (typeof source === 'number' && typeof window !== 'undefined') {
+      window.addEventListener('pointerup', this.onWindowPointerUp, true);
+      window.addEventListener('pointercancel', this.onWindowPointerCancel, true);
+    }
+    if (typeof MutationObserver === 'undefined' || !this.element) return;
+    this.coverWatch = new MutationObserver(() => {
+      if (this.isCovered()) this.cancelGesture();
+    });
+    this.coverWatch.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['inert', 'open'],
+    });
+  }
+
+  private isCovered(): boolean {
+    const element = this.element;
+    return element?.isConnected === true && isCovered(element);
+  }
+
+  private stopWatching(): void {
+    this.coverWatch?.disconnect();
+    this.coverWatch = undefined;
+    if (typeof window === 'undefined') return;
+    window.removeEventListener('pointerup', this.onWindowPointerUp, true);
+    window.removeEventListener('pointercancel', this.onWindowPointerCancel, true);
+  }
+
   private endTracking(): void {
     this.tracking = undefined;
     heldButtons.delete(this);
+    this.stopWatching();
     this.cancelLongPress();
     // A hold ended while the finger stays down (another screen came up, the part changed): the
     // finger's further events go to what is under it, not back to this button.
