@@ -49,14 +49,20 @@ const wanted = (part: string) => !only || only.includes(part);
 /** Rounds of each part; every round measures every system at both rates once. */
 const ROUNDS = {
   coldStarts: quick ? 5 : 40,
-  /** Each hold session holds HOLD_PLAN's ten lengths. */
-  holdSessions: quick ? 1 : 4,
+  /** Each hold session holds HOLD_PLAN's ten lengths, five on the blink grid and five off it. */
+  holdSessions: quick ? 2 : 8,
   drags: quick ? 1 : 5,
   documents: quick ? 3 : 40,
   warmOpens: quick ? 2 : 3,
 };
 
 const root = resolve(import.meta.dirname, '../..');
+
+/** Goals on a figure's p95, in ms, at each CPU rate. */
+const GOALS: Record<string, Partial<Record<Rate, number>>> = {
+  'release → first "$b", holds on the 500 ms grid (ms)': { 1: 3, 4: 6 },
+  'release → first "$b", holds off the grid (ms)': { 1: 3, 4: 6 },
+};
 
 async function buildBoth(work: string): Promise<{ app: string; floor: string }> {
   const app = givenApp ? resolve(givenApp) : join(work, 'app');
@@ -218,9 +224,16 @@ async function main(): Promise<void> {
     );
 
     const holds = new Samples<HoldFigures>(noHolds);
+    // The hold floor twice: plain, and with a display that blinks as the app's does.
+    const holders = [...starters, 'floor+blink'];
     await part('hold', () =>
-      interleave(ROUNDS.holdSessions, starters, async (system, rate) => {
-        const target = system === 'floor' ? FLOOR_HOLD(floorUrl + 'hold.html') : APP_HOLD(apps[system]);
+      interleave(ROUNDS.holdSessions, holders, async (system, rate) => {
+        const target =
+          system === 'floor'
+            ? FLOOR_HOLD(floorUrl + 'hold.html')
+            : system === 'floor+blink'
+              ? FLOOR_HOLD(floorUrl + 'hold.html?blink')
+              : APP_HOLD(apps[system]);
         const figures = await holdMotion(browser, rate, target);
         const into = holds.of(system, rate);
         for (const key of Object.keys(figures) as (keyof HoldFigures)[]) into[key].push(...figures[key]);
@@ -270,17 +283,48 @@ async function main(): Promise<void> {
       figure('cold start: script fetched before screen live (KiB gz)', starters, (s, r) =>
         starts.of(s, r).map((c) => scriptKiB(s, c.scriptsBeforeScreen)),
       ),
-      figure('touch-down → first write (ms)', starters, (s, r) => holds.of(s, r).touchToFirstWrite),
-      figure('repeat gap − 100 ms, all holds', starters, (s, r) => [
+      figure('touch-down → first write (ms)', holders, (s, r) => holds.of(s, r).touchToFirstWrite),
+      figure('repeat gap − 100 ms, all holds', holders, (s, r) => [
         ...holds.of(s, r).repeatDeviationShort,
         ...holds.of(s, r).repeatDeviationLong,
       ]),
-      figure('repeat gap − 100 ms, holds ≤ 1.5 s', starters, (s, r) => holds.of(s, r).repeatDeviationShort),
-      figure('repeat gap − 100 ms, holds ≥ 3 s', starters, (s, r) => holds.of(s, r).repeatDeviationLong),
-      figure('release → first "$b" (ms)', starters, (s, r) => holds.of(s, r).releaseToStop),
-      figure("release → page's first listener (ms)", starters, (s, r) => holds.of(s, r).releaseDelivery),
-      figure('page\'s first listener → first "$b" (ms)', starters, (s, r) => holds.of(s, r).releaseInPage),
-      figure('stop step − 30 ms', starters, (s, r) => holds.of(s, r).stopStepDeviation),
+      figure('repeat gap − 100 ms, holds ≤ 1.5 s', holders, (s, r) => holds.of(s, r).repeatDeviationShort),
+      figure('repeat gap − 100 ms, holds ≥ 3 s', holders, (s, r) => holds.of(s, r).repeatDeviationLong),
+      figure('release → first "$b", all holds (ms)', holders, (s, r) => [
+        ...holds.of(s, r).releaseToStopOnGrid,
+        ...holds.of(s, r).releaseToStopOffGrid,
+      ]),
+      figure(
+        'release → first "$b", holds on the 500 ms grid (ms)',
+        holders,
+        (s, r) => holds.of(s, r).releaseToStopOnGrid,
+      ),
+      figure(
+        'release → first "$b", holds off the grid (ms)',
+        holders,
+        (s, r) => holds.of(s, r).releaseToStopOffGrid,
+      ),
+      figure(
+        "release → page's first listener, on the grid (ms)",
+        holders,
+        (s, r) => holds.of(s, r).releaseDeliveryOnGrid,
+      ),
+      figure(
+        "release → page's first listener, off the grid (ms)",
+        holders,
+        (s, r) => holds.of(s, r).releaseDeliveryOffGrid,
+      ),
+      figure(
+        'page\'s first listener → first "$b", on the grid (ms)',
+        holders,
+        (s, r) => holds.of(s, r).releaseInPageOnGrid,
+      ),
+      figure(
+        'page\'s first listener → first "$b", off the grid (ms)',
+        holders,
+        (s, r) => holds.of(s, r).releaseInPageOffGrid,
+      ),
+      figure('stop step − 30 ms', holders, (s, r) => holds.of(s, r).stopStepDeviation),
       figure('wheel: main-thread time per move (ms)', starters, (s, r) =>
         wheels.of(s, r).flatMap((w) => w.perMoveMs),
       ),
@@ -291,16 +335,58 @@ async function main(): Promise<void> {
       figure('troubleshooting guide: tap → first page, cold (ms)', appNames, (s, r) => guides.of(s, r).cold),
       figure('troubleshooting guide: tap → first page, warm (ms)', appNames, (s, r) => guides.of(s, r).warm),
     ];
+    const columns = [...starters, 'floor+blink', 'blank'];
     for (const rate of RATES) {
       printTable(
         `Timed figures at ×${rate} CPU: median / p95 / worst (samples)`,
-        ['Figure', ...pages],
+        ['Figure', ...columns],
         figures.map((f): Row => [
           f.name,
-          ...pages.map((s) => (f.systems.includes(s) ? ms(f.values(s, rate)) : '')),
+          ...columns.map((s) => (f.systems.includes(s) ? ms(f.values(s, rate)) : '')),
         ]),
       );
     }
+    // Every figure the floor has, with the floor's value from this run beside it, and the goal
+    // where there is one.
+    const goalOf = (name: string, rate: Rate) => GOALS[name]?.[rate];
+    const floorRows = figures
+      .filter((f) => f.systems.includes('floor'))
+      .flatMap((f) =>
+        RATES.map((rate): Row => {
+          const floor = spread(f.values('floor', rate));
+          const blinking = f.systems.includes('floor+blink')
+            ? spread(f.values('floor+blink', rate))
+            : undefined;
+          const goal = goalOf(f.name, rate);
+          return [
+            `${f.name} ×${rate}`,
+            ...appNames.flatMap((system) => {
+              const mine = spread(f.values(system, rate));
+              if (!mine || !floor) return ['–', '–'];
+              return [
+                `${mine.median.toFixed(1)} / ${mine.p95.toFixed(1)}`,
+                (mine.p95 - floor.p95 >= 0 ? '+' : '') + (mine.p95 - floor.p95).toFixed(1),
+              ];
+            }),
+            floor ? `${floor.median.toFixed(1)} / ${floor.p95.toFixed(1)}` : '–',
+            blinking ? `${blinking.median.toFixed(1)} / ${blinking.p95.toFixed(1)}` : '',
+            goal === undefined ? '' : `p95 ≤ ${goal}`,
+          ];
+        }),
+      )
+      .filter((row) => row.slice(1, -2).some((cell) => cell !== '–'));
+    if (floorRows.length > 0)
+      printTable(
+        'Against the floor from the same run: median / p95, and p95 over the floor',
+        [
+          'Figure',
+          ...appNames.flatMap((system) => [system, `${system} − floor`]),
+          'floor (bare React page)',
+          'floor+blink',
+          'goal',
+        ],
+        floorRows,
+      );
     printTable('Load average (1 / 5 / 15 min) around each part', ['Part', 'before', 'after'], loads);
 
     const sizeOf = Object.fromEntries(

@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { bedOfPanel, entryOf, waitForScan } from '../../tests/e2e/discovery_helpers';
-import { DEMO_BEDS } from '../../src/demo/demo_bed_table';
+import { bedList, waitForScan } from '../../tests/e2e/discovery_helpers';
 import { installProbe, stampBedWrites, type BenchProbe } from './probe';
 import { steps } from './stats';
 
@@ -11,8 +10,20 @@ export interface Phone {
   cdp: CDPSession;
 }
 
-const PLAIN_BED = DEMO_BEDS.find((bed) => bed.panel === 'PanelFour' && bed.name?.[11] === 'N')!;
-const LIGHT_BED = bedOfPanel('PanelFour');
+/**
+ * Which demo bed a scenario uses, told by what the bed itself says (its panel and advertised
+ * name), so a build with another demo bed table (`--before`) is measured on the same kind of bed.
+ */
+interface BedWanted {
+  panel: string;
+  /** Characters the advertised name has at these places. */
+  marks: Record<number, string>;
+}
+
+/** A bed on the plain write path: a four-button panel, writes not wrapped. */
+const PLAIN_BED: BedWanted = { panel: 'PanelFour', marks: { 11: 'N' } };
+/** The same panel with a colour light. */
+const LIGHT_BED: BedWanted = { panel: 'PanelFour', marks: { 10: 'D' } };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -111,11 +122,18 @@ export interface HoldFigures {
   /** Repeat gaps' distance from 100 ms, on holds up to 1.5 s and on holds of 3 s or more. */
   repeatDeviationShort: number[];
   repeatDeviationLong: number[];
-  releaseToStop: number[];
+  /**
+   * Release → first stop, of holds whose length is a multiple of the display's 500 ms blink (the
+   * release comes just after a blink's redraw) and of the others.
+   */
+  releaseToStopOnGrid: number[];
+  releaseToStopOffGrid: number[];
   /** The release's time stamp → the page's first listener of it: the browser's delivery. */
-  releaseDelivery: number[];
+  releaseDeliveryOnGrid: number[];
+  releaseDeliveryOffGrid: number[];
   /** The page's first listener of the release → the first stop: the page's own share. */
-  releaseInPage: number[];
+  releaseInPageOnGrid: number[];
+  releaseInPageOffGrid: number[];
   stopStepDeviation: number[];
 }
 
@@ -124,16 +142,24 @@ export function noHolds(): HoldFigures {
     touchToFirstWrite: [],
     repeatDeviationShort: [],
     repeatDeviationLong: [],
-    releaseToStop: [],
-    releaseDelivery: [],
-    releaseInPage: [],
+    releaseToStopOnGrid: [],
+    releaseToStopOffGrid: [],
+    releaseDeliveryOnGrid: [],
+    releaseDeliveryOffGrid: [],
+    releaseInPageOnGrid: [],
+    releaseInPageOffGrid: [],
     stopStepDeviation: [],
   };
 }
 
-/** The lengths of one session's holds (ms): mostly short taps and presses, some long runs. */
-export const HOLD_PLAN = [300, 650, 1500, 300, 650, 3000, 300, 650, 1500, 10_000];
+/**
+ * The lengths of one session's holds (ms): mostly short presses, some long runs; half of them a
+ * multiple of BLINK_GRID_MS, half off it.
+ */
+export const HOLD_PLAN = [300, 500, 650, 1000, 1500, 300, 3000, 650, 1250, 10_000];
 const LONG_HOLD_MS = 3000;
+/** The status display blinks this often from the press, so these releases meet a blink. */
+const BLINK_GRID_MS = 500;
 
 /** Where a scenario runs: the app on a connected bed, or a bare React page of the floor. */
 export interface Target {
@@ -142,13 +168,27 @@ export interface Target {
   prepare(page: Page, url: string): Promise<void>;
 }
 
-/** Opens the app and connects to `bed`, whose writes then reach `__bench.writes`. */
-async function connect(page: Page, url: string, bed: (typeof DEMO_BEDS)[number]): Promise<void> {
+/**
+ * Opens the app and connects to the first of the page's own listed demo beds that is `wanted`,
+ * whose writes then reach `__bench.writes`. The list shows the beds in the order of the page's
+ * table, so the bed's place there is its entry; the link it opens is checked.
+ */
+async function connect(page: Page, url: string, wanted: BedWanted): Promise<void> {
   await page.goto(url);
   await waitForScan(page);
-  await entryOf(page, bed).tap();
+  const found = await page.evaluate(({ panel, marks }) => {
+    const listed = window.demoBeds?.beds ?? [];
+    const index = listed.findIndex(
+      (bed) => bed.panel === panel && Object.entries(marks).every(([at, mark]) => bed.name?.[+at] === mark),
+    );
+    return index === -1 ? undefined : { index, id: listed[index].id };
+  }, wanted);
+  if (!found) throw new Error(`this build lists no demo bed with ${JSON.stringify(wanted)}`);
+  await bedList(page).getByRole('listitem').nth(found.index).getByRole('button').tap();
   await page.getByRole('button', { name: 'Switch part' }).waitFor({ timeout: 15_000 });
-  await page.evaluate(stampBedWrites, bed.id);
+  const link = await page.evaluate((id) => window.demoBeds?.get(id)?.link, found.id);
+  if (link !== 'connected') throw new Error(`the entry tapped did not connect bed ${found.id} (${link})`);
+  await page.evaluate(stampBedWrites, found.id);
 }
 
 export const APP_HOLD = (url: string): Target => ({
@@ -198,14 +238,15 @@ export async function holdMotion(browser: Browser, rate: number, target: Target)
       (holdMs >= LONG_HOLD_MS ? figures.repeatDeviationLong : figures.repeatDeviationShort).push(
         ...deviations,
       );
-      figures.releaseToStop.push(stops[0].t - up);
       const reached = Math.min(
         ...input
           .filter((e) => e.at >= up && (e.type === 'pointerup' || e.type === 'gotpointercapture'))
           .map((e) => e.at),
       );
-      figures.releaseDelivery.push(reached - up);
-      figures.releaseInPage.push(stops[0].t - reached);
+      const onGrid = holdMs % BLINK_GRID_MS === 0;
+      (onGrid ? figures.releaseToStopOnGrid : figures.releaseToStopOffGrid).push(stops[0].t - up);
+      (onGrid ? figures.releaseDeliveryOnGrid : figures.releaseDeliveryOffGrid).push(reached - up);
+      (onGrid ? figures.releaseInPageOnGrid : figures.releaseInPageOffGrid).push(stops[0].t - reached);
       figures.stopStepDeviation.push(...steps(stops.map((w) => w.t)).map((d) => Math.abs(d - 30)));
     }
     return figures;
