@@ -1,11 +1,11 @@
 import { debugLog } from './util/debug_log';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { releaseBedInUse } from './base/ble/bed_in_use';
+import { installBrowserBack } from './base/navigator/browser_back';
 import { FRouteDelegate } from './base/navigator/f_navigatior';
 import { NavigatorView } from './base/navigator/navigator_view';
 import {
   handleSystemBack,
-  browserBackCode,
   installRouter,
   navigatorState,
   replaceAllWithDevicePage,
@@ -53,7 +53,8 @@ export class MyAppState extends ScreenState<MyAppProps> {
     this.stopObserving.push(this.routeDelegate.stack.subscribe(clearAnnouncements));
     this.stopObserving.push(observeLifecycle((state) => this.onLifecycleChange(state)));
     this.stopObserving.push(observeBackButton(() => handleSystemBack()));
-    this.stopObserving.push(browserBackCode.start((code) => code.installBrowserBack()));
+    // From the first frame: a back press while a screen's code is still coming stays in the app.
+    this.stopObserving.push(installBrowserBack());
     const theme = topProviders.themeProvider();
     const onTheme = () => this.setState();
     theme.addListener(onTheme);

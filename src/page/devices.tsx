@@ -21,7 +21,7 @@ import { loadingOverlay } from '../platform/overlay';
 import { observeLifecycle } from '../platform/lifecycle';
 import { deviceConnectCode, loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
 import { connectionPollOwner, resetConnectionPoll, SCANNING_TEXT } from './device_poll';
-import { screens, withScreens } from './page_registry';
+import { screens, screenWhenReady } from './page_registry';
 import './devices.css';
 
 export { connectionPollRunning, resetConnectionPoll } from './device_poll';
@@ -70,7 +70,6 @@ export class DevicePageState extends ScreenState {
   waitingForReturn = false;
   private stopLifecycle: (() => void) | undefined;
   readonly pollMark = Symbol('discovery screen');
-  private settingsWaiting = false;
 
   override onCreate(): void {
     this.lifetime.begin();
@@ -176,13 +175,9 @@ export class DevicePageState extends ScreenState {
   }
 
   gotoSettings(): void {
-    // A tap before the other screens' code came waits for it, once however often it comes.
-    if (this.settingsWaiting) return;
-    this.settingsWaiting = true;
-    withScreens((table) => {
-      this.settingsWaiting = false;
-      if (this.navigator && !this.lifetime.ended) void this.navigator.push(table.settings());
-    });
+    // A tap before the other screens' code came opens Settings' place at once, which shows it
+    // when it comes: a back press meanwhile leaves that place, not the app.
+    if (this.navigator) void this.navigator.push(screenWhenReady((table) => table.settings()));
   }
 
   cancelTimer(): void {

@@ -101,10 +101,10 @@ describe('MainPanel pages', () => {
     expect(markup.includes('role="tablist"')).toBe(labels.length >= 2);
   });
 
-  it('fails loudly when the registry was never filled, instead of leaving the pages out', () => {
+  it('fails loudly when the catalogue has not come, instead of leaving the pages out', () => {
     fillScreens(undefined);
     withBed(bedName('4', '4', '0', 'D', 'M'));
-    expect(() => open()).toThrow('before start-up filled the registry');
+    expect(() => open()).toThrow('a screen was asked for before its catalogue came');
   });
 
   it.each([

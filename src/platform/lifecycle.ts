@@ -11,7 +11,7 @@ export const appPlugin = () => (appModule ??= import('@capacitor/app'));
 export type LifecycleState = 'resumed' | 'paused';
 
 /** The native and the simulated phone's app events: a browser has neither, so they follow the first paint. */
-export const appEventsCode = new LaterCode<Pick<typeof import('./app_events'), 'observeAppEvents'>>();
+export const appEventsCode = new LaterCode(() => import('./app_events'), { afterFirstPaint: true });
 
 function observeSource(onChange: (state: LifecycleState) => void): () => void {
   if (phoneStandIn() || isNativeShell())
