@@ -47,7 +47,10 @@ export class MyAppState extends ScreenState<MyAppProps> {
   private stopObserving: (() => void)[] = [];
 
   override onCreate(): void {
+    // Before the first frame is painted (see `MyApp`), and drawn in it: a frame with the root
+    // stack still empty would show the page with no screen at all.
     installRouter(this.routeDelegate, <RouterHome delegate={this.routeDelegate} />);
+    this.setState();
     // A message is about the screen it was said on: a new screen starts with empty regions.
     this.stopObserving.push(navigatorState.subscribe(clearAnnouncements));
     this.stopObserving.push(this.routeDelegate.stack.subscribe(clearAnnouncements));
@@ -132,5 +135,5 @@ export class MyAppState extends ScreenState<MyAppProps> {
 }
 
 export function MyApp(props: MyAppProps): ReactNode {
-  return useScreenState(() => new MyAppState(), props).render();
+  return useScreenState(() => new MyAppState(), props, true).render();
 }
