@@ -18,6 +18,17 @@
     mode === 'Dark' ||
     (mode === 'System' && typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
   root.setAttribute('data-theme', dark ? 'dark' : 'light');
+  // The frame's buttons look real, so they are: the last one tapped is kept for the app, which
+  // does it once it is up (\`takePageFrameTap\`).
+  document.addEventListener(
+    'click',
+    function (event) {
+      var target = event.target;
+      var button = target && typeof target.closest === 'function' ? target.closest('[data-frame-tap]') : null;
+      if (button) root.setAttribute('data-frame-tapped', button.getAttribute('data-frame-tap'));
+    },
+    true,
+  );
   // A browser without Web Bluetooth, or with its adapter off, says so in its first frame, as the
   // discovery screen will; the demo's simulated beds need none.
   var script = document.currentScript;

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { transformWithEsbuild, type Plugin, type Rollup } from 'vite';
 
 /** What the first page's script may weigh, gzip: the page's entry, the app's chunks it preloads, and boot.js. */
-export const FIRST_PAGE_BUDGET_BYTES = 77 * 1024;
+export const FIRST_PAGE_BUDGET_BYTES = 78 * 1024;
 
 /**
  * Which modules the first page's script may hold: React, and our own code that is not the

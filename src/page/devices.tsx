@@ -16,6 +16,7 @@ import {
 } from '../platform/ble_link';
 import { openDemoMode } from '../platform/ble_backend';
 import { browserHasBluetooth, pageFrameFoundAdapterOff } from '../platform/browser_bluetooth';
+import { takePageFrameTap } from '../platform/behind_first_paint';
 import type { DialogHandle } from '../platform/dialogs';
 import { loadingOverlay } from '../platform/overlay';
 import { observeLifecycle } from '../platform/lifecycle';
@@ -77,6 +78,15 @@ export class DevicePageState extends ScreenState {
       if (state === 'resumed') this.onAppResumed();
     });
     this.checkWhenActive();
+    // A tap on the page's own frame, before this screen took its place, is done as soon as the
+    // stacks around this screen are listening (their effects run after this one).
+    const tap = takePageFrameTap();
+    if (tap)
+      setTimeout(() => {
+        if (this.lifetime.ended) return;
+        if (tap === 'settings') this.gotoSettings();
+        else if (blePlatform() === 'web') openDemoMode();
+      }, 0);
   }
 
   /**

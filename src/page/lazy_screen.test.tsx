@@ -29,7 +29,10 @@ vi.mock('../platform/haptics', () => ({
 function screenOnCue(page: ComponentType): { screen: LazyScreen; arrive: () => Promise<void> } {
   let deliver!: (component: ComponentType) => void;
   const code = new Promise<ComponentType>((resolve) => (deliver = resolve));
-  const screen = lazyScreen(() => code);
+  const screen = lazyScreen(
+    () => code,
+    (page) => page,
+  );
   return {
     screen,
     arrive: async () => {
@@ -122,11 +125,14 @@ describe('a lazy screen', () => {
   it('refused code: a bounded number of attempts, then the failure with Retry and Back', async () => {
     let attempts = 0;
     let refusing = true;
-    const screen = lazyScreen(async () => {
-      attempts += 1;
-      if (refusing) throw new TypeError('Failed to fetch dynamically imported module');
-      return () => <p className="page">the page</p>;
-    });
+    const screen = lazyScreen(
+      async () => {
+        attempts += 1;
+        if (refusing) throw new TypeError('Failed to fetch dynamically imported module');
+        return () => <p className="page">the page</p>;
+      },
+      (page) => page,
+    );
     const under = createElement('p', null, 'below');
     const stack = new NavStack('root');
     void stack.push(under);

@@ -108,13 +108,21 @@ function ignore(error: unknown): undefined {
   return undefined;
 }
 
-export function lazyScreen(importer: () => Promise<ComponentType>): LazyScreen {
-  const code = new LaterCode(importer);
+/**
+ * `importer` brings the screen's module (one `import()`, nothing done to it); `pick` takes its
+ * page; `arrived` runs once when the module has come.
+ */
+export function lazyScreen<M>(
+  importer: () => Promise<M>,
+  pick: (code: M) => ComponentType,
+  arrived?: (code: M) => void,
+): LazyScreen {
+  const code = new LaterCode(importer, { arrived });
   // The same element types at every redraw, before and after the code arrives: a page once
   // mounted is never swapped for a new one (that would end a hold and lose the page's state).
-  const render = (page: ComponentType) => createElement(page);
+  const render = (loaded: M) => createElement(pick(loaded));
   return {
-    create: () => createElement(WithLaterCode<ComponentType>, { code, render }),
+    create: () => createElement(WithLaterCode<M>, { code, render }),
     load: () => code.load(),
   };
 }

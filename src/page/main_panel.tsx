@@ -18,6 +18,9 @@ import { BottomAppBarShape } from './bottom_app_bar_shape';
 import { motionPanels, screens } from './page_registry';
 import './main_panel.css';
 
+// The motion panels' loaders come with the control screen.
+export { motionPanelTable } from './motion_panels';
+
 /** One page of the control screen with its tab. */
 export interface MainPage {
   /** The tab's name; not shown, but spoken. */

@@ -34,11 +34,13 @@ export interface MotionPanelTable {
 
 let motionPanelTable: MotionPanelTable | undefined;
 
+let catalogueTable: ScreenTable | undefined;
+
 /** The other screens' catalogue, asked for once the first screen is painted. */
-const catalogue = new LaterCode(
-  () => import('./screen_catalogue').then((code) => code.screenCatalogue(fillMotionPanels)),
-  { afterFirstPaint: true },
-);
+const catalogue = new LaterCode(() => import('./screen_catalogue'), {
+  afterFirstPaint: true,
+  arrived: (code) => (catalogueTable = code.screenCatalogue(fillMotionPanels)),
+});
 
 /**
  * Runs `work` with the screens: at once when the catalogue is there, else as soon as it is (it
@@ -46,7 +48,7 @@ const catalogue = new LaterCode(
  */
 export function withScreens(work: (table: ScreenTable) => void): void {
   if (standIn) work(standIn);
-  else catalogue.use(work);
+  else catalogue.use(() => work(screens()));
 }
 
 let standIn: ScreenTable | undefined;
@@ -57,7 +59,7 @@ export function fillScreens(table: ScreenTable | undefined): void {
 }
 
 export function screens(): ScreenTable {
-  const table = standIn ?? catalogue.now;
+  const table = standIn ?? catalogueTable;
   if (!table) throw new Error('a screen was asked for before its catalogue came');
   return table;
 }
@@ -67,8 +69,12 @@ export function screens(): ScreenTable {
  * shows the spinner (and a failure says so), so a back press finds the screen to leave.
  */
 export function screenWhenReady(pick: (table: ScreenTable) => ReactElement): ReactElement {
-  const table = standIn ?? catalogue.now;
-  return table ? pick(table) : createElement(WithLaterCode<ScreenTable>, { code: catalogue, render: pick });
+  const table = standIn ?? catalogueTable;
+  if (table) return pick(table);
+  return createElement(WithLaterCode<typeof import('./screen_catalogue')>, {
+    code: catalogue,
+    render: () => pick(screens()),
+  });
 }
 
 export function fillMotionPanels(table: MotionPanelTable | undefined): void {

@@ -7,7 +7,9 @@ import { debugLog } from './debug_log';
  */
 export const RETRY_WAITS_MS: readonly number[] = [500, 1500, 4000];
 
-export interface LaterCodeOptions {
+export interface LaterCodeOptions<T> {
+  /** Runs once when the code has come, before anything that waited for it. */
+  readonly arrived?: (code: T) => void;
   /** Asked for as soon as the first screen is painted (`loadAfterFirstPaint`), not at first use. */
   readonly afterFirstPaint?: boolean;
   readonly waits?: readonly number[];
@@ -21,9 +23,29 @@ export function loadAfterFirstPaint(): void {
     code.load().catch((error: unknown) => debugLog('code behind the first paint did not load', error));
 }
 
+/** The address a failed `import()` names in its error (Chromium and Firefox name it). */
+const FAILED_MODULE = /\b(https?:\/\/[^\s'"]+?\.m?js)(?:\?[^\s'"]*)?(?=$|[\s'"])/;
+
+/**
+ * The browser keeps a module whose fetch failed as failed, so asking for the same address again
+ * fails at once without a request: a further attempt asks for the file under a fresh address.
+ */
+let freshAddresses = 0;
+
+function freshImport<T>(error: unknown): (() => Promise<T>) | undefined {
+  const address = error instanceof Error ? FAILED_MODULE.exec(error.message)?.[1] : undefined;
+  if (!address) return undefined;
+  return () => {
+    const fresh = new URL(address);
+    fresh.searchParams.set('attempt', String(++freshAddresses));
+    return import(/* @vite-ignore */ fresh.href) as Promise<T>;
+  };
+}
+
 /**
  * Code that comes after the first paint, declared beside its caller as the import that brings
- * it (`new LaterCode(() => import('./x'))`), so there is no slot anyone could leave empty.
+ * it (`new LaterCode(() => import('./x'))`, one module and nothing done to it, so that a
+ * further attempt can bring the same module), so there is no slot anyone could leave empty.
  * A load that fails is tried again a few times, further apart each time; after the last it is
  * given up until someone asks again (`load`), so a screen that redraws does not ask again.
  */
@@ -32,6 +54,8 @@ export class LaterCode<T> {
   private loading: Promise<T> | undefined;
   private roundEnd: Promise<void> | undefined;
   private gaveUp = false;
+  /** How to ask for the file again under a fresh address, once a load named it in its failure. */
+  private fresh: (() => Promise<T>) | undefined;
   private waiting: ((code: T) => void)[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -39,7 +63,7 @@ export class LaterCode<T> {
 
   constructor(
     private readonly loader: () => Promise<T>,
-    options: LaterCodeOptions = {},
+    private readonly options: LaterCodeOptions<T> = {},
   ) {
     this.waits = options.waits ?? RETRY_WAITS_MS;
     if (options.afterFirstPaint) afterFirstPaint.add(this);
@@ -74,6 +98,7 @@ export class LaterCode<T> {
     this.gaveUp = false;
     const round = this.attempt(0).then(
       (code) => {
+        this.options.arrived?.(code);
         this.code = code;
         this.loading = undefined;
         const ready = this.waiting;
@@ -129,7 +154,8 @@ export class LaterCode<T> {
   }
 
   private attempt(tried: number): Promise<T> {
-    return this.loader().catch((error: unknown) => {
+    return (this.fresh ?? this.loader)().catch((error: unknown) => {
+      this.fresh = freshImport<T>(error) ?? this.fresh;
       const wait = this.waits[tried];
       if (wait === undefined) throw error;
       debugLog('code did not load; trying again in', wait, 'ms', error);

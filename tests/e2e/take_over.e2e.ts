@@ -125,3 +125,115 @@ describe('the take-over from the first frame to the app, at CPU ×4', () => {
     await checkTakeOver(which(), query);
   });
 });
+
+/** A mid-range phone on a poor connection: the app's code comes slowly and runs slowly. */
+async function slowPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 300,
+    downloadThroughput: (400 * 1000) / 8,
+    uploadThroughput: (400 * 1000) / 8,
+  });
+}
+
+describe('taps and back presses during a slow start', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([['demo'], ['demo=0']])(
+    '?%s: Settings tapped the moment it shows opens Settings, and a back press then stays in the app',
+    async (query) => {
+      const context = await newPhoneContext(browser);
+      try {
+        const page = await context.newPage();
+        await page.goto('about:blank');
+        await slowPhone(page);
+        await page.goto(appUrl(query), { waitUntil: 'commit' });
+        const settings = page.locator('header.app-bar button[title="Settings"]').first();
+        await settings.waitFor();
+        const box = await settings.boundingBox();
+        if (!box) throw new Error('no Settings button');
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.getByRole('heading', { name: 'SETTING', exact: true }).waitFor({ timeout: 30_000 });
+        const address = page.url();
+        await page.goBack();
+        await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
+        expect(page.url()).toBe(address);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('a back press while Settings waits for its code stays in the app', async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.goto('about:blank');
+      // The screen's code never comes while the back is pressed.
+      await page.route(/\/static\/settings-[^/?]*\.js(\?.*)?$/, () => {});
+      await page.goto(appUrl());
+      await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('status', { name: 'Loading' }).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
+      expect(new URL(page.url()).pathname).not.toBe('blank');
+      expect(page.url()).not.toBe('about:blank');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a screen whose code the network refuses', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('is asked for a bounded number of times, then says so, with Retry and Back', async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      const page = await context.newPage();
+      let refused = 0;
+      let refusing = true;
+      await page.route(/\/static\/settings-[^/?]*\.js(\?.*)?$/, async (route) => {
+        if (!refusing) return route.continue();
+        refused += 1;
+        await route.abort('connectionrefused');
+      });
+      await page.goto(appUrl());
+      await page.getByRole('heading', { name: 'SELECT DEVICE' }).waitFor();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      const failure = page.getByRole('alert').filter({ hasText: 'the network failed' });
+      await failure.waitFor({ timeout: 30_000 });
+      const asked = refused;
+      expect(asked).toBeGreaterThan(0);
+      expect(asked).toBeLessThanOrEqual(8);
+      await expect.poll(() => page.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
+      await expect.poll(() => page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+      // No new version was deployed: the banner says nothing of one.
+      await expect.poll(() => page.getByText('A new version is available.').count()).toBe(0);
+      // It stays asked no more while it shows.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+      expect(refused).toBe(asked);
+      refusing = false;
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByRole('heading', { name: 'SETTING', exact: true }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
