@@ -22,7 +22,7 @@ import { loadingOverlay } from '../platform/overlay';
 import { observeLifecycle } from '../platform/lifecycle';
 import { deviceConnectCode, loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
 import { connectionPollOwner, resetConnectionPoll, SCANNING_TEXT } from './device_poll';
-import { screens, screenWhenReady } from './page_registry';
+import { screenWhenReady } from './page_registry';
 import './devices.css';
 
 export { connectionPollRunning, resetConnectionPoll } from './device_poll';
@@ -181,7 +181,9 @@ export class DevicePageState extends ScreenState {
 
   gotoPanel(): void {
     if (!this.navigator) return;
-    void this.navigator.push(screens().mainPanel()).then(() => this.scanBlePeripherals());
+    void this.navigator
+      .push(screenWhenReady((table) => table.mainPanel()))
+      .then(() => this.scanBlePeripherals());
   }
 
   gotoSettings(): void {
