@@ -19,7 +19,7 @@ import { browserHasBluetooth, pageFrameFoundAdapterOff } from '../platform/brows
 import { takePageFrameTap } from '../platform/behind_first_paint';
 import type { DialogHandle } from '../platform/dialogs';
 import { loadingOverlay } from '../platform/overlay';
-import { observeLifecycle } from '../platform/lifecycle';
+import { appEventsCode, observeLifecycle } from '../platform/lifecycle';
 import { deviceConnectCode, loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
 import { connectionPollOwner, resetConnectionPoll, SCANNING_TEXT } from './device_poll';
 import { screenWhenReady } from './page_registry';
@@ -96,7 +96,12 @@ export class DevicePageState extends ScreenState {
   private checkWhenActive(): void {
     if (this.lifetime.ended) return;
     if (blePlatform() === 'web') this.checkAndroidPermissions();
-    else deviceConnectCode.use((code) => code.checkWhenActive(this));
+    // A phone's check may send the app to a settings page: the app events are heard first.
+    else
+      void Promise.all([deviceConnectCode.load(), appEventsCode.load()]).then(
+        ([code]) => !this.lifetime.ended && code.checkWhenActive(this),
+        (error: unknown) => debugLog('the check could not start', error),
+      );
   }
 
   /** Back in the foreground a phone checks the prerequisites again. */
