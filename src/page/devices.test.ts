@@ -60,6 +60,8 @@ const phoneShell = vi.hoisted(() => ({
 
 vi.mock('../platform/lifecycle', () => ({
   appIsPaused: () => phoneShell.paused,
+  appEventsComing: () => false,
+  appEventsHeard: async () => {},
   observeLifecycle: (observer: (state: 'paused' | 'resumed') => void) => {
     phoneShell.observers.add(observer);
     return () => phoneShell.observers.delete(observer);

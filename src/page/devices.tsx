@@ -19,7 +19,7 @@ import { browserHasBluetooth, pageFrameFoundAdapterOff } from '../platform/brows
 import { takePageFrameTap } from '../platform/behind_first_paint';
 import type { DialogHandle } from '../platform/dialogs';
 import { loadingOverlay } from '../platform/overlay';
-import { appEventsCode, observeLifecycle } from '../platform/lifecycle';
+import { appEventsComing, appEventsHeard, observeLifecycle } from '../platform/lifecycle';
 import { deviceConnectCode, loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
 import { connectionPollOwner, resetConnectionPoll, SCANNING_TEXT } from './device_poll';
 import { screenWhenReady } from './page_registry';
@@ -97,9 +97,10 @@ export class DevicePageState extends ScreenState {
     if (this.lifetime.ended) return;
     if (blePlatform() === 'web') this.checkAndroidPermissions();
     // A phone's check may send the app to a settings page: the app events are heard first.
+    else if (!appEventsComing()) deviceConnectCode.use((code) => code.checkWhenActive(this));
     else
-      void Promise.all([deviceConnectCode.load(), appEventsCode.load()]).then(
-        ([code]) => !this.lifetime.ended && code.checkWhenActive(this),
+      void Promise.all([deviceConnectCode.load(), appEventsHeard()]).then(
+        ([code]) => code.checkWhenActive(this),
         (error: unknown) => debugLog('the check could not start', error),
       );
   }

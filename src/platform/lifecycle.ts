@@ -22,6 +22,16 @@ function observeSource(onChange: (state: LifecycleState) => void): () => void {
   return () => document.removeEventListener('visibilitychange', onVisibility);
 }
 
+/** Whether the app's trips to the background are not heard yet (a browser's always are). */
+export function appEventsComing(): boolean {
+  return (phoneStandIn() !== undefined || isNativeShell()) && appEventsCode.now === undefined;
+}
+
+/** Settles once the app's trips to the background are heard. */
+export function appEventsHeard(): Promise<unknown> {
+  return appEventsComing() ? appEventsCode.load() : Promise.resolve();
+}
+
 let current: LifecycleState = 'resumed';
 const observers = new Set<(state: LifecycleState) => void>();
 let stopSource: (() => void) | undefined;
