@@ -181,7 +181,9 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    // Code loaded later is declared beside its caller (`() => import('./x')`), which often
+    // closes a loop with what that code imports; only the static edges can form a real cycle.
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   ...LAYERS.map(layerRules),
   { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: globals.browser } },

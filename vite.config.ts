@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, minify, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPageBudget } from './tools/first_page.js';
 import { keepPreviousVersions } from './tools/previous_versions_worker.js';
 
 // A strict policy for the built app: everything from our own origin, no inline scripts or
@@ -233,6 +234,7 @@ export default defineConfig({
     strayAddresses(),
     bootScript(),
     appCodeWithThePage('/src/start.tsx'),
+    firstPageBudget('/src/start.tsx', fileURLToPath(new URL('./public/boot.js', import.meta.url))),
     previousVersions(),
     offlineApp,
   ],

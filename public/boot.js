@@ -1,6 +1,5 @@
 // Runs before the first paint, ahead of the app's own code: the native shells show their own
-// start screen until the app has drawn, so the frame index.html draws is for browsers only;
-// there it takes the stored theme at once.
+// start screen until the app has drawn, so the frame index.html draws is for browsers only.
 (function () {
   var root = document.documentElement;
   var shell = window.Capacitor;
@@ -8,16 +7,17 @@
     root.setAttribute('data-shell', 'native');
     return;
   }
-  var mode = null;
-  try {
-    mode = window.localStorage.getItem('CapacitorStorage.key');
-  } catch (error) {
-    // storage locked away: the default theme
-  }
-  var dark =
-    mode === 'Dark' ||
-    (mode === 'System' && typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
-  root.setAttribute('data-theme', dark ? 'dark' : 'light');
+  // The frame's buttons look real, so they are: the last one tapped is kept for the app, which
+  // does it once it is up (`takePageFrameTap`).
+  document.addEventListener(
+    'click',
+    function (event) {
+      var target = event.target;
+      var button = target && typeof target.closest === 'function' ? target.closest('[data-frame-tap]') : null;
+      if (button) root.setAttribute('data-frame-tapped', button.getAttribute('data-frame-tap'));
+    },
+    true,
+  );
   // A browser without Web Bluetooth, or with its adapter off, says so in its first frame, as the
   // discovery screen will; the demo's simulated beds need none.
   var script = document.currentScript;

@@ -1,11 +1,11 @@
 import { debugLog } from './util/debug_log';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { releaseBedInUse } from './base/ble/bed_in_use';
+import { installBrowserBack } from './base/navigator/browser_back';
 import { FRouteDelegate } from './base/navigator/f_navigatior';
 import { NavigatorView } from './base/navigator/navigator_view';
 import {
   handleSystemBack,
-  browserBackCode,
   installRouter,
   navigatorState,
   replaceAllWithDevicePage,
@@ -47,13 +47,17 @@ export class MyAppState extends ScreenState<MyAppProps> {
   private stopObserving: (() => void)[] = [];
 
   override onCreate(): void {
+    // Before the first frame is painted (see `MyApp`), and drawn in it: a frame with the root
+    // stack still empty would show the page with no screen at all.
     installRouter(this.routeDelegate, <RouterHome delegate={this.routeDelegate} />);
+    this.setState();
     // A message is about the screen it was said on: a new screen starts with empty regions.
     this.stopObserving.push(navigatorState.subscribe(clearAnnouncements));
     this.stopObserving.push(this.routeDelegate.stack.subscribe(clearAnnouncements));
     this.stopObserving.push(observeLifecycle((state) => this.onLifecycleChange(state)));
     this.stopObserving.push(observeBackButton(() => handleSystemBack()));
-    this.stopObserving.push(browserBackCode.start((code) => code.installBrowserBack()));
+    // From the first frame: a back press while a screen's code is still coming stays in the app.
+    this.stopObserving.push(installBrowserBack());
     const theme = topProviders.themeProvider();
     const onTheme = () => this.setState();
     theme.addListener(onTheme);
@@ -131,5 +135,5 @@ export class MyAppState extends ScreenState<MyAppProps> {
 }
 
 export function MyApp(props: MyAppProps): ReactNode {
-  return useScreenState(() => new MyAppState(), props).render();
+  return useScreenState(() => new MyAppState(), props, true).render();
 }

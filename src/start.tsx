@@ -5,6 +5,7 @@ import { bleRefs, subscribeBedInUse } from './base/ble/bed_in_use';
 import { wantedDemoPhone, wantsDemoBeds, type DemoBackend } from './platform/ble_backend';
 import { afterNextPaint } from './platform/behind_first_paint';
 import { isNativeShell } from './platform/native_shell';
+import { loadAfterFirstPaint } from './util/later_code';
 import { afterPaint, wireApp } from './wiring';
 
 /** Demo mode's simulated beds (and the phone it plays, if any), loading behind the first paint. */
@@ -27,10 +28,12 @@ if (container)
       <MyApp demo={wantsDemoBeds()} />
     </StrictMode>,
   );
-// What the first screen does not need loads behind its paint: the portrait lock and the system
+// What the first screen does not need loads behind its paint: the code its controls reach
+// later (the other screens' catalogue, the dialogs, the focus moves), the portrait lock and the system
 // bars' style (a browser has neither, so it never loads those plugins), and the offline worker
 // with its update check.
 afterNextPaint(() => {
+  loadAfterFirstPaint();
   if (isNativeShell()) afterPaint.use((code) => code.styleNativeShell());
   void import('./platform/app_update').then((updates) =>
     updates.startAppUpdates(() => bleRefs.connectedPeripheral?.state === 'connected', subscribeBedInUse),

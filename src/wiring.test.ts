@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { discoveryScreen } from './base/navigator/discovery_screen';
 import { rootNavigatorContext } from './base/navigator/root_context';
 import { DevicePage } from './page/devices';
-import { motionPanels, screens } from './page/page_registry';
+import { motionPanels, screens, withScreens } from './page/page_registry';
 import { bleCentral, bleCentralReady, blePlatform } from './platform/ble_link';
 import { phoneStandIn } from './platform/phone_stand_in';
+import { loadAfterFirstPaint } from './util/later_code';
 import { SpCache } from './util/sp_cache';
 import { wireApp } from './wiring';
 
@@ -13,7 +14,7 @@ const LOADS_EVERY_SCREEN_MS = 30_000;
 
 describe('wireApp', () => {
   it(
-    'fills every slot before the first screen, and the motion panels with the control screen',
+    'hands on what the first screen needs, the catalogue after its paint, the motion panels with the control screen',
     async () => {
       expect(() => discoveryScreen()).toThrow();
       expect(() => screens()).toThrow();
@@ -27,6 +28,9 @@ describe('wireApp', () => {
       expect(() => screens()).toThrow();
       const loaded = await bleCentralReady();
       expect(bleCentral()).toBe(loaded);
+      expect(() => screens()).toThrow();
+      loadAfterFirstPaint();
+      await new Promise((resolve) => withScreens(resolve));
       expect(screens().devices().type).toBe(DevicePage);
       expect(phoneStandIn()).toBeUndefined();
       expect(rootNavigatorContext()).toBeDefined();

@@ -28,7 +28,7 @@ import {
 } from './device_connect_texts';
 import { SCANNING_TEXT, startConnectionPoll } from './device_poll';
 import type { DevicePageState, NoBluetooth } from './devices';
-import { screens } from './page_registry';
+import { withScreens } from './page_registry';
 
 // Only a refused permission leads out of the app; the code for that loads when it happens.
 const openPermissionsPage = () =>
@@ -251,7 +251,7 @@ export function scanBlePeripherals(screen: DevicePageState): void {
     screen.listHint = undefined;
   });
   // The control screen's code loads while the scan runs, so connecting does not wait for it.
-  void screens().prefetchControlScreen([]);
+  withScreens((table) => void table.prefetchControlScreen([]));
   announce(SCANNING_TEXT, 'polite', screen.listElement);
   const onWait = (waitMs: number) => {
     const text = scanWaitText(waitMs);
@@ -266,7 +266,7 @@ export function scanBlePeripherals(screen: DevicePageState): void {
       endWait();
       if (!isBedName(entry.localName)) return;
       debugLog(entry.localName, entry.rssi);
-      void screens().prefetchControlScreen([entry.localName]);
+      withScreens((table) => void table.prefetchControlScreen([entry.localName]));
       screen.setState(() => (screen.scanEntries = [...screen.scanEntries, entry]));
     },
     () => {

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceConnectCode, loadDeviceConnect } from './device_connect_loader';
+import { loadDeviceConnect } from './device_connect_loader';
 import { BleManager, bleRefs } from '../base/ble/ble_manager';
 import { NavStack } from '../base/navigator/nav_stack';
 import {
@@ -60,6 +60,8 @@ const phoneShell = vi.hoisted(() => ({
 
 vi.mock('../platform/lifecycle', () => ({
   appIsPaused: () => phoneShell.paused,
+  appEventsComing: () => false,
+  appEventsHeard: async () => {},
   observeLifecycle: (observer: (state: 'paused' | 'resumed') => void) => {
     phoneShell.observers.add(observer);
     return () => phoneShell.observers.delete(observer);
@@ -205,7 +207,6 @@ function setLink(state: LinkState, link = central.links[central.links.length - 1
 
 // Start-up loads the permission and connect code with the central's; the tests start with it there.
 beforeAll(async () => {
-  deviceConnectCode.from(() => import('./device_connect'));
   await loadDeviceConnect();
 });
 
@@ -707,30 +708,22 @@ describe('connection', () => {
     expect(state.isScanning).toBe(false);
   });
 
-  it('settings opens the settings screen, at once or, pressed before its code came, once when it comes', async () => {
+  it('settings opens the settings screen at once, and its place at once when its code has not come', async () => {
     const state = await openScreen();
     const settings = () => createElement('div', null, 'settings');
+    fillScreens(stubScreens({ settings }));
+    state.gotoSettings();
+    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.routes[1].element).toEqual(settings());
+    navigator.pop();
+    // Without the catalogue, a place that shows Settings when it comes: a back leaves it.
     fillScreens(undefined);
     state.gotoSettings();
-    state.gotoSettings();
-    expect(navigator.routes).toHaveLength(1);
-    fillScreens(stubScreens({ settings }));
     expect(navigator.routes).toHaveLength(2);
-    navigator.pop();
-    state.gotoSettings();
-    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.routes[1].element.type).not.toBe('div');
     navigator.pop();
     await settle();
     expect(central.log.filter((l) => l === 'startScan')).toHaveLength(1);
-  });
-
-  it('a settings press whose screen went before the code came opens nothing', async () => {
-    const state = await openScreen();
-    fillScreens(undefined);
-    state.gotoSettings();
-    state.onDispose();
-    fillScreens(stubScreens({ settings: () => createElement('div', null, 'settings') }));
-    expect(navigator.routes).toHaveLength(1);
   });
 });
 

@@ -16,13 +16,14 @@ import {
 } from '../platform/ble_link';
 import { openDemoMode } from '../platform/ble_backend';
 import { browserHasBluetooth, pageFrameFoundAdapterOff } from '../platform/browser_bluetooth';
+import { takePageFrameTap } from '../platform/behind_first_paint';
 import type { DialogHandle } from '../platform/dialogs';
 import { announce } from '../platform/announcer';
 import { loadingOverlay } from '../platform/overlay';
-import { observeLifecycle } from '../platform/lifecycle';
+import { appEventsComing, appEventsHeard, observeLifecycle } from '../platform/lifecycle';
 import { deviceConnectCode, loadDeviceConnect, loadedDeviceConnect } from './device_connect_loader';
 import { connectionPollOwner, resetConnectionPoll, SCANNING_TEXT } from './device_poll';
-import { screens, withScreens } from './page_registry';
+import { screenWhenReady } from './page_registry';
 import './devices.css';
 
 export { connectionPollRunning, resetConnectionPoll } from './device_poll';
@@ -87,7 +88,6 @@ export class DevicePageState extends ScreenState {
   waitingForReturn = false;
   private stopLifecycle: (() => void) | undefined;
   readonly pollMark = Symbol('discovery screen');
-  private settingsWaiting = false;
 
   override onCreate(): void {
     this.lifetime.begin();
@@ -95,6 +95,15 @@ export class DevicePageState extends ScreenState {
       if (state === 'resumed') this.onAppResumed();
     });
     this.checkWhenActive();
+    // A tap on the page's own frame, before this screen took its place, is done as soon as the
+    // stacks around this screen are listening (their effects run after this one).
+    const tap = takePageFrameTap();
+    if (tap)
+      setTimeout(() => {
+        if (this.lifetime.ended) return;
+        if (tap === 'settings') this.gotoSettings();
+        else if (blePlatform() === 'web') openDemoMode();
+      }, 0);
   }
 
   /**
@@ -104,7 +113,13 @@ export class DevicePageState extends ScreenState {
   private checkWhenActive(): void {
     if (this.lifetime.ended) return;
     if (blePlatform() === 'web') this.checkAndroidPermissions();
-    else deviceConnectCode.use((code) => code.checkWhenActive(this));
+    // A phone's check may send the app to a settings page: the app events are heard first.
+    else if (!appEventsComing()) deviceConnectCode.use((code) => code.checkWhenActive(this));
+    else
+      void Promise.all([deviceConnectCode.load(), appEventsHeard()]).then(
+        ([code]) => code.checkWhenActive(this),
+        (error: unknown) => debugLog('the check could not start', error),
+      );
   }
 
   /** Back in the foreground a phone checks the prerequisites again. */
@@ -189,17 +204,15 @@ export class DevicePageState extends ScreenState {
 
   gotoPanel(): void {
     if (!this.navigator) return;
-    void this.navigator.push(screens().mainPanel()).then(() => this.scanBlePeripherals());
+    void this.navigator
+      .push(screenWhenReady((table) => table.mainPanel()))
+      .then(() => this.scanBlePeripherals());
   }
 
   gotoSettings(): void {
-    // A tap before the other screens' code came waits for it, once however often it comes.
-    if (this.settingsWaiting) return;
-    this.settingsWaiting = true;
-    withScreens((table) => {
-      this.settingsWaiting = false;
-      if (this.navigator && !this.lifetime.ended) void this.navigator.push(table.settings());
-    });
+    // A tap before the other screens' code came opens Settings' place at once, which shows it
+    // when it comes: a back press meanwhile leaves that place, not the app.
+    if (this.navigator) void this.navigator.push(screenWhenReady((table) => table.settings()));
   }
 
   cancelTimer(): void {

@@ -1,10 +1,21 @@
 // @vitest-environment happy-dom
-import { act, StrictMode, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import {
+  act,
+  createElement,
+  StrictMode,
+  useEffect,
+  useReducer,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanelTests } from '../test_support/panel_test_setup';
 import { bedName, recordWrites, selectBed } from '../test_support/panel_driver';
-import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { NavStack } from '../base/navigator/nav_stack';
+import { NavigatorView } from '../base/navigator/navigator_view';
+import { RETRY_WAITS_MS } from '../util/later_code';
+import { lazyScreen, NOT_LOADED_TEXT, type LazyScreen } from './lazy_screen';
 import { PanelFour, PanelFourState } from './panel_four';
 
 vi.mock('../platform/haptics', () => ({
@@ -18,7 +29,10 @@ vi.mock('../platform/haptics', () => ({
 function screenOnCue(page: ComponentType): { screen: LazyScreen; arrive: () => Promise<void> } {
   let deliver!: (component: ComponentType) => void;
   const code = new Promise<ComponentType>((resolve) => (deliver = resolve));
-  const screen = lazyScreen(() => code);
+  const screen = lazyScreen(
+    () => code,
+    (page) => page,
+  );
   return {
     screen,
     arrive: async () => {
@@ -62,6 +76,14 @@ afterEach(() => {
   container.remove();
 });
 
+function button(name: string): HTMLButtonElement {
+  const found = [...container.querySelectorAll<HTMLButtonElement>('button')].find(
+    (b) => b.textContent === name && !b.closest('[hidden]'),
+  );
+  if (!found) throw new Error(`no "${name}" on the page`);
+  return found;
+}
+
 function headUp(): HTMLButtonElement {
   const button = container.querySelector<HTMLButtonElement>('button[aria-label="Head up"]');
   if (!button) throw new Error('no "Head up" on the page');
@@ -97,9 +119,54 @@ describe('a lazy screen', () => {
     await arrive();
     const after = screen.create();
     expect(after.type).toBe(before.type);
-    expect((after.props as { children: { type: unknown } }).children.type).toBe(
-      (before.props as { children: { type: unknown } }).children.type,
+    expect(after.props).toEqual(before.props);
+  });
+
+  it('refused code: a bounded number of attempts, then the failure with Retry and Back', async () => {
+    let attempts = 0;
+    let refusing = true;
+    const screen = lazyScreen(
+      async () => {
+        attempts += 1;
+        if (refusing) throw new TypeError('Failed to fetch dynamically imported module');
+        return () => <p className="page">the page</p>;
+      },
+      (page) => page,
     );
+    const under = createElement('p', null, 'below');
+    const stack = new NavStack('root');
+    void stack.push(under);
+    void stack.push(screen.create());
+    await act(async () => root.render(<NavigatorView stack={stack} />));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    expect(attempts).toBe(RETRY_WAITS_MS.length + 1);
+    expect(container.textContent).toContain(NOT_LOADED_TEXT);
+    // Redraws ask for nothing more.
+    await act(async () => {
+      void stack.push(createElement('p', null, 'over'));
+      stack.pop();
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    expect(attempts).toBe(RETRY_WAITS_MS.length + 1);
+    // Back leaves the screen for the one below it.
+    await act(async () => button('Back').click());
+    expect(stack.routes).toHaveLength(1);
+    await act(async () => void stack.push(screen.create()));
+    // Shown again: one more round as it opens, which fails the same way.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    expect(attempts).toBe(2 * (RETRY_WAITS_MS.length + 1));
+    expect(container.textContent).toContain(NOT_LOADED_TEXT);
+    refusing = false;
+    await act(async () => {
+      button('Retry').click();
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(attempts).toBe(2 * (RETRY_WAITS_MS.length + 1) + 1);
+    expect(container.textContent).toContain('the page');
   });
 
   it.each([

@@ -1,13 +1,18 @@
 import {
-  Component,
   createElement,
   Suspense,
   use,
+  useContext,
+  useEffect,
+  useReducer,
   type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { NavigatorContext } from '../base/navigator/navigator_context';
+import { handleSystemBack } from '../base/navigator/root_navigator';
 import { debugLog } from '../util/debug_log';
+import { LaterCode } from '../util/later_code';
 
 /** A screen whose code loads on first use; `load` fetches it ahead of time. */
 export interface LazyScreen {
@@ -26,53 +31,99 @@ export function ScreenLoading(): ReactNode {
 
 const loadingStandIn = createElement(ScreenLoading);
 
+export const NOT_LOADED_TITLE = 'NOT LOADED';
+export const NOT_LOADED_TEXT =
+  'This screen could not be fetched: the network failed. Check the connection, then press Retry.';
+
 /**
- * Code that does not come (the server has moved on to a new version) leaves the stand-in in the
- * screen's place, under the update banner's offer to reload, instead of taking the app down.
+ * A screen whose code did not come after a few attempts: it says so, and offers another round
+ * or the way back. It is drawn from the first screen's own pieces, so it needs nothing that
+ * might itself be missing.
  */
-class ScreenCodeMissing extends Component<{ children: ReactNode }, { missing: boolean }> {
-  override state = { missing: false };
-
-  static getDerivedStateFromError(): { missing: boolean } {
-    return { missing: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    debugLog('screen code could not be loaded', error);
-  }
-
-  override render(): ReactNode {
-    return this.state.missing ? loadingStandIn : this.props.children;
-  }
+export function ScreenNotLoaded(props: { onRetry: () => void }): ReactNode {
+  const stack = useContext(NavigatorContext);
+  const back = () => {
+    if (!stack?.maybePop()) handleSystemBack();
+  };
+  return createElement(
+    'div',
+    { className: 'page page-frame screen-not-loaded' },
+    createElement(
+      'header',
+      { className: 'app-bar' },
+      createElement(
+        'h1',
+        { className: 'app-bar-title', 'data-screen-title': 'Not loaded' },
+        NOT_LOADED_TITLE,
+      ),
+      createElement('div', { className: 'app-bar-leading' }),
+      createElement('div', { className: 'app-bar-actions' }),
+    ),
+    createElement(
+      'main',
+      { className: 'page-body' },
+      createElement(
+        'div',
+        { className: 'no-bluetooth', role: 'alert' },
+        createElement('p', null, NOT_LOADED_TEXT),
+        createElement(
+          'div',
+          { className: 'not-loaded-actions' },
+          createElement('button', { type: 'button', className: 'try-demo', onClick: props.onRetry }, 'Retry'),
+          createElement('button', { type: 'button', className: 'try-demo', onClick: back }, 'Back'),
+        ),
+      ),
+    ),
+  );
 }
 
-export function lazyScreen(importer: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const load = (): Promise<ComponentType> => {
-    loading ??= importer().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A later attempt may succeed (an update replaced the files, the network came back).
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+/**
+ * Draws `render(code)` once `code` has come, the spinner while it is coming, and the failure
+ * screen once a round of attempts has failed: a redraw of any of them asks for nothing again.
+ */
+export function WithLaterCode<T>(props: { code: LaterCode<T>; render: (code: T) => ReactNode }): ReactNode {
+  const { code } = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => code.subscribe(redraw), [code]);
+  // A screen shown after its fetch ahead failed tries once more, once, as it opens.
+  useEffect(() => {
+    if (code.failed) code.load().catch(ignore);
+  }, [code]);
+  const loaded = code.now;
+  if (loaded !== undefined) return props.render(loaded);
+  if (code.failed) return createElement(ScreenNotLoaded, { onRetry: () => void code.load().catch(ignore) });
+  return createElement(Suspense, { fallback: loadingStandIn }, createElement(AwaitCode, { code }));
+}
+
+/** Suspends on the round under way; its end redraws `WithLaterCode` above. */
+function AwaitCode(props: { code: Pick<LaterCode<unknown>, 'settling' | 'load'> }): ReactNode {
+  const { code } = props;
+  if (!code.settling) code.load().catch(ignore);
+  if (code.settling) use(code.settling);
+  return null;
+}
+
+function ignore(error: unknown): undefined {
+  debugLog('screen code could not be loaded', error);
+  return undefined;
+}
+
+/**
+ * `importer` brings the screen's module (one `import()`, nothing done to it); `pick` takes its
+ * page; `arrived` runs once when the module has come.
+ */
+export function lazyScreen<M>(
+  importer: () => Promise<M>,
+  pick: (code: M) => ComponentType,
+  arrived?: (code: M) => void,
+): LazyScreen {
+  const code = new LaterCode(importer, { arrived });
   // The same element types at every redraw, before and after the code arrives: a page once
   // mounted is never swapped for a new one (that would end a hold and lose the page's state).
-  function Screen(): ReactNode {
-    return createElement(loaded ?? use(load()));
-  }
+  const render = (loaded: M) => createElement(pick(loaded));
   return {
-    create: () =>
-      createElement(
-        Suspense,
-        { fallback: loadingStandIn },
-        createElement(ScreenCodeMissing, null, createElement(Screen)),
-      ),
-    load,
+    create: () => createElement(WithLaterCode<M>, { code, render }),
+    load: () => code.load(),
   };
 }
 

@@ -101,10 +101,20 @@ describe('MainPanel pages', () => {
     expect(markup.includes('role="tablist"')).toBe(labels.length >= 2);
   });
 
-  it('fails loudly when the registry was never filled, instead of leaving the pages out', () => {
+  it('a second mount on the same state (StrictMode) keeps three tabs, not five', () => {
+    withBed(bedName('4', '4', '0', 'D', 'M'));
+    const panel = open();
+    panel.onDispose();
+    panel.onCreate();
+    expect(panel._pages.map((page) => page.label)).toEqual(['controls', 'LED', 'Music']);
+    const markup = renderToStaticMarkup(panel.render() as ReactElement);
+    expect(markup.match(/role="tab"/g)).toHaveLength(3);
+  });
+
+  it('fails loudly when the catalogue has not come, instead of leaving the pages out', () => {
     fillScreens(undefined);
     withBed(bedName('4', '4', '0', 'D', 'M'));
-    expect(() => open()).toThrow('before start-up filled the registry');
+    expect(() => open()).toThrow('a screen was asked for before its catalogue came');
   });
 
   it.each([

@@ -18,6 +18,9 @@ import { BottomAppBarShape } from './bottom_app_bar_shape';
 import { motionPanels, screens } from './page_registry';
 import './main_panel.css';
 
+// The motion panels' loaders come with the control screen.
+export { motionPanelTable } from './motion_panels';
+
 /** One page of the control screen with its tab. */
 export interface MainPage {
   /** The tab's name; not shown, but spoken. */
@@ -80,25 +83,23 @@ export class MainPanelState extends ScreenState {
       const hasMusic = protocolMark(name) === 'M';
       const hasLight = lightCode(name) !== 'B';
       const { light, music } = screens();
-      this.setState(() => {
-        const lightShown = hasLight;
-        if (lightShown) {
-          this._pages.splice(1, 0, {
-            label: 'LED',
-            normalImage: 'images/bottom_ln.png',
-            selectedImage: 'images/bottom_la.png',
-            create: light,
-          });
-        }
-        if (hasMusic) {
-          this._pages.splice(lightShown ? 2 : 1, 0, {
-            label: 'Music',
-            normalImage: 'images/bottom_sn.png',
-            selectedImage: 'images/bottom_sa.png',
-            create: music,
-          });
-        }
-      });
+      // Built anew at each create: a second mount (StrictMode's rehearsal) shows the same tabs.
+      const pages: MainPage[] = [controlsPage()];
+      if (hasLight)
+        pages.push({
+          label: 'LED',
+          normalImage: 'images/bottom_ln.png',
+          selectedImage: 'images/bottom_la.png',
+          create: light,
+        });
+      if (hasMusic)
+        pages.push({
+          label: 'Music',
+          normalImage: 'images/bottom_sn.png',
+          selectedImage: 'images/bottom_sa.png',
+          create: music,
+        });
+      this.setState(() => (this._pages = pages));
     }
     this.dataUpdated = BleManager.getInstance()._dataUpdatedStream.listen(() => {
       if (this.mounted) this.refreshTitle();

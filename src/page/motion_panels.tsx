@@ -6,21 +6,66 @@ import type { MotionPanelTable } from './page_registry';
 
 // The motion panels come with the control screen's code, not the first screen's.
 const panels: Record<PanelName, LazyScreen> = {
-  PanelOne: lazyScreen(() => import('./panel_one').then((m) => m.PanelOne)),
-  PanelTwo: lazyScreen(() => import('./panel_two').then((m) => m.PanelTwo)),
-  PanelThree: lazyScreen(() => import('./panel_three').then((m) => m.PanelThree)),
-  PanelFour: lazyScreen(() => import('./panel_four').then((m) => m.PanelFour)),
-  KP2650: lazyScreen(() => import('./kp2650').then((m) => m.KP2650)),
-  PanelZero: lazyScreen(() => import('./panel_zero').then((m) => m.PanelZero)),
-  PanelA: lazyScreen(() => import('./panel_a').then((m) => m.PanelA)),
-  PanelD: lazyScreen(() => import('./panel_d').then((m) => m.PanelD)),
-  PanelE: lazyScreen(() => import('./panel_e').then((m) => m.PanelE)),
-  PanelSeven: lazyScreen(() => import('./panel_seven').then((m) => m.PanelSeven)),
-  PanelEight: lazyScreen(() => import('./panel_eight').then((m) => m.PanelEight)),
-  PanelFive: lazyScreen(() => import('./panel_five').then((m) => m.PanelFive)),
-  PanelSix: lazyScreen(() => import('./panel_six').then((m) => m.PanelSix)),
-  PanelSixZG: lazyScreen(() => import('./panel_six_zg').then((m) => m.PanelSixZG)),
-  PanelNine: lazyScreen(() => import('./panel_nine').then((m) => m.PanelNine)),
+  PanelOne: lazyScreen(
+    () => import('./panel_one'),
+    (m) => m.PanelOne,
+  ),
+  PanelTwo: lazyScreen(
+    () => import('./panel_two'),
+    (m) => m.PanelTwo,
+  ),
+  PanelThree: lazyScreen(
+    () => import('./panel_three'),
+    (m) => m.PanelThree,
+  ),
+  PanelFour: lazyScreen(
+    () => import('./panel_four'),
+    (m) => m.PanelFour,
+  ),
+  KP2650: lazyScreen(
+    () => import('./kp2650'),
+    (m) => m.KP2650,
+  ),
+  PanelZero: lazyScreen(
+    () => import('./panel_zero'),
+    (m) => m.PanelZero,
+  ),
+  PanelA: lazyScreen(
+    () => import('./panel_a'),
+    (m) => m.PanelA,
+  ),
+  PanelD: lazyScreen(
+    () => import('./panel_d'),
+    (m) => m.PanelD,
+  ),
+  PanelE: lazyScreen(
+    () => import('./panel_e'),
+    (m) => m.PanelE,
+  ),
+  PanelSeven: lazyScreen(
+    () => import('./panel_seven'),
+    (m) => m.PanelSeven,
+  ),
+  PanelEight: lazyScreen(
+    () => import('./panel_eight'),
+    (m) => m.PanelEight,
+  ),
+  PanelFive: lazyScreen(
+    () => import('./panel_five'),
+    (m) => m.PanelFive,
+  ),
+  PanelSix: lazyScreen(
+    () => import('./panel_six'),
+    (m) => m.PanelSix,
+  ),
+  PanelSixZG: lazyScreen(
+    () => import('./panel_six_zg'),
+    (m) => m.PanelSixZG,
+  ),
+  PanelNine: lazyScreen(
+    () => import('./panel_nine'),
+    (m) => m.PanelNine,
+  ),
 };
 
 /** The motion panel slots and the way to load the panels of advertised beds ahead. */

@@ -1,14 +1,15 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { PanelName } from '../base/ble/bed_name';
+import { LaterCode } from '../util/later_code';
+import { WithLaterCode } from './lazy_screen';
 
 type Build = () => ReactElement;
 type BedNames = readonly (string | undefined)[];
 
 /**
  * Where screens find each other without importing each other, so each can load on its own.
- * Start-up (src/wiring.ts) fills the registry once the code behind the first paint has come; a
- * slot read before that throws rather than leaving a button with nowhere to go, and the first
- * screen's buttons wait for it with `withScreens`.
+ * The catalogue comes behind the first paint; a screen asked for before that throws rather than
+ * leaving a button with nowhere to go, and the first screen's buttons use `screenWhenReady`.
  */
 export interface ScreenTable {
   /** The discovery screen, the first and the root of every route. */
@@ -31,30 +32,49 @@ export interface MotionPanelTable {
   readonly prefetch: (bedNames: BedNames) => Promise<void>;
 }
 
-let screenTable: ScreenTable | undefined;
 let motionPanelTable: MotionPanelTable | undefined;
-let waiting: ((table: ScreenTable) => void)[] = [];
 
-export function fillScreens(table: ScreenTable | undefined): void {
-  screenTable = table;
-  if (!table) return;
-  const ready = waiting;
-  waiting = [];
-  for (const work of ready) work(table);
-}
+let catalogueTable: ScreenTable | undefined;
+
+/** The other screens' catalogue, asked for once the first screen is painted. */
+const catalogue = new LaterCode(() => import('./screen_catalogue'), {
+  afterFirstPaint: true,
+  arrived: (code) => (catalogueTable = code.screenCatalogue(fillMotionPanels)),
+});
 
 /**
- * Runs `work` with the screens: at once when the registry is filled, else as soon as it is (the
- * catalogue follows the first paint, and a tap may come before it).
+ * Runs `work` with the screens: at once when the catalogue is there, else as soon as it is (it
+ * follows the first paint, and a tap may come before it).
  */
 export function withScreens(work: (table: ScreenTable) => void): void {
-  if (screenTable) work(screenTable);
-  else waiting.push(work);
+  if (standIn) work(standIn);
+  else catalogue.use(() => work(screens()));
+}
+
+let standIn: ScreenTable | undefined;
+
+/** Puts a table of one's own in the catalogue's place (stand-in screens); `undefined` takes it back. */
+export function fillScreens(table: ScreenTable | undefined): void {
+  standIn = table;
 }
 
 export function screens(): ScreenTable {
-  if (!screenTable) throw new Error('a screen was asked for before start-up filled the registry');
-  return screenTable;
+  const table = standIn ?? catalogueTable;
+  if (!table) throw new Error('a screen was asked for before its catalogue came');
+  return table;
+}
+
+/**
+ * A screen to show at once, whatever has come: while the catalogue is on its way its place
+ * shows the spinner (and a failure says so), so a back press finds the screen to leave.
+ */
+export function screenWhenReady(pick: (table: ScreenTable) => ReactElement): ReactElement {
+  const table = standIn ?? catalogueTable;
+  if (table) return pick(table);
+  return createElement(WithLaterCode<typeof import('./screen_catalogue')>, {
+    code: catalogue,
+    render: () => pick(screens()),
+  });
 }
 
 export function fillMotionPanels(table: MotionPanelTable | undefined): void {

@@ -67,6 +67,7 @@ export class PanelNineState extends BaseViewState {
       width: ARROW_SIZE,
       height: ARROW_SIZE,
       ...modeFlags('holdRepeat'),
+      movesWhileHeld: true,
       onPressed: () => this.arrowDown(index),
       onReleased: () => {
         this.sendStopCMD();

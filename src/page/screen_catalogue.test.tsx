@@ -1,6 +1,7 @@
-import { Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DevicePage } from './devices';
+import { WithLaterCode } from './lazy_screen';
 import type { MotionPanelTable } from './page_registry';
 import { screenCatalogue } from './screen_catalogue';
 import { bedName } from '../test_support/panel_driver';
@@ -38,10 +39,7 @@ describe('screen catalogue', () => {
         ...(['mainPanel', 'settings', 'light', 'music'] as const).map((name): Slot => [name, screens[name]]),
         ...Object.entries(panels),
       ];
-      const shape = (element: ReactElement) => [
-        element.type,
-        (element.props as { children: ReactElement }).children.type,
-      ];
+      const shape = (element: ReactElement) => [element.type, (element.props as { code: unknown }).code];
       const before = slots().map(([name, create]) => [name, shape(create())]);
       // A bed of every layout and motor code: every panel's code.
       const names = [...'0123456789ABCDE'].flatMap((layout) =>
@@ -50,7 +48,7 @@ describe('screen catalogue', () => {
       await prefetch(names);
       expect(before).toHaveLength(4 + 15);
       expect(slots().map(([name, create]) => [name, shape(create())])).toEqual(before);
-      expect(before.every(([, [type]]) => type === Suspense)).toBe(true);
+      expect(before.every(([, [type]]) => type === WithLaterCode)).toBe(true);
     },
     LOADS_EVERY_SCREEN_MS,
   );

@@ -10,16 +10,26 @@ import type { MotionPanelTable, ScreenTable } from './page_registry';
  */
 export function screenCatalogue(onMotionPanels: (table: MotionPanelTable) => void): ScreenTable {
   let motion: MotionPanelTable | undefined;
-  const mainPanel = lazyScreen(() =>
-    Promise.all([import('./main_panel'), import('./motion_panels')]).then(([screen, panels]) => {
-      motion = panels.motionPanelTable();
+  const mainPanel = lazyScreen(
+    () => import('./main_panel'),
+    (screen) => screen.MainPanel,
+    (screen) => {
+      motion = screen.motionPanelTable();
       onMotionPanels(motion);
-      return screen.MainPanel;
-    }),
+    },
   );
-  const light = lazyScreen(() => import('./panel_rgb').then((m) => m.PanelRGB));
-  const music = lazyScreen(() => import('./panel_music').then((m) => m.PanelMusic));
-  const settings = lazyScreen(() => import('./settings').then((m) => m.Settings));
+  const light = lazyScreen(
+    () => import('./panel_rgb'),
+    (m) => m.PanelRGB,
+  );
+  const music = lazyScreen(
+    () => import('./panel_music'),
+    (m) => m.PanelMusic,
+  );
+  const settings = lazyScreen(
+    () => import('./settings'),
+    (m) => m.Settings,
+  );
   return {
     devices: () => createElement(DevicePage),
     mainPanel: mainPanel.create,

@@ -2,7 +2,7 @@
 import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceConnectCode, loadDeviceConnect } from './device_connect_loader';
+import { loadDeviceConnect } from './device_connect_loader';
 import { LCDScreenState } from '../base/view/lcd_screen';
 import { setBleCentral, type BleCentral, type ScanEntry } from '../platform/ble_client';
 import { EventStream } from '../util/event_stream';
@@ -33,7 +33,6 @@ setUpPanelTests();
 
 // Start-up loads the permission and connect code with the central's; the tests start with it there.
 beforeAll(async () => {
-  deviceConnectCode.from(() => import('./device_connect'));
   await loadDeviceConnect();
 });
 

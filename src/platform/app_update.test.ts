@@ -77,25 +77,22 @@ describe('AppUpdate', () => {
     expect(changes.size).toBe(0);
   });
 
-  it('offers a reload when code fails to load: a plain reload, or the waiting version first', () => {
-    const plain = setUp(true);
+  it('code that fails to load asks the server for a new version, and shows the banner only for one', () => {
+    const { update, worker, reload, activate } = setUp(true);
+    const registration = { update: vi.fn(() => Promise.resolve()) };
+    worker.onRegisteredSW('sw.js', registration as unknown as ServiceWorkerRegistration);
     const listener = vi.fn();
-    plain.update.subscribe(listener);
-    plain.update.offerReload();
-    expect(plain.update.ready).toBe(true);
-    expect(listener).toHaveBeenCalledTimes(1);
-    plain.update.accept();
-    expect(plain.reload).toHaveBeenCalledTimes(1);
-    expect(plain.activate).not.toHaveBeenCalled();
-
-    const waiting = setUp(true);
-    waiting.worker.onNeedRefresh();
-    waiting.update.offerReload();
-    waiting.update.accept();
-    expect(waiting.activate).toHaveBeenCalledTimes(1);
-    expect(waiting.reload).not.toHaveBeenCalled();
-    waiting.worker.onNeedReload();
-    expect(waiting.reload).toHaveBeenCalledTimes(1);
+    update.subscribe(listener);
+    update.codeFailedToLoad();
+    expect(registration.update).toHaveBeenCalledTimes(1);
+    expect(update.ready).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+    worker.onNeedRefresh();
+    expect(update.ready).toBe(true);
+    update.accept();
+    expect(activate).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+    update.stop();
   });
 
   it('follows a version accepted in another tab only while no bed is connected', () => {

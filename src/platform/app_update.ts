@@ -22,8 +22,7 @@ export class AppUpdate {
   private _ready = false;
   private acceptedHere = false;
   private newVersionInControl = false;
-  private codeMissing = false;
-  private newVersionWaiting = false;
+  private registration: ServiceWorkerRegistration | undefined;
   private activate: (() => Promise<void>) | undefined;
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   private readonly listeners = new Set<() => void>();
@@ -57,13 +56,11 @@ export class AppUpdate {
 
   start(register: RegisterWorker): void {
     this.activate = register({
-      onNeedRefresh: () => {
-        this.newVersionWaiting = true;
-        this.setReady(true);
-      },
+      onNeedRefresh: () => this.setReady(true),
       onNeedReload: () => this.onNewVersionInControl(),
       onRegisteredSW: (_url, registration) => {
         if (!registration) return;
+        this.registration = registration;
         this.checkTimer = setInterval(() => {
           registration.update().catch((error: unknown) => debugLog('update check failed', error));
         }, UPDATE_CHECK_MS);
@@ -78,18 +75,18 @@ export class AppUpdate {
   }
 
   /**
-   * A file of this version's code did not load (the server has moved on and no cache holds it):
-   * the banner offers the reload that brings the version the server has.
+   * A file of this version's code did not load: the network failed, or the server has moved on
+   * to a new version. The screen that wanted it says the first; the server is asked at once
+   * whether it is the second, and the banner speaks only of a version that is there.
    */
-  offerReload(): void {
-    this.codeMissing = true;
-    this.setReady(true);
+  codeFailedToLoad(): void {
+    this.registration?.update().catch((error: unknown) => debugLog('update check failed', error));
   }
 
   /** The banner's "Reload". */
   accept(): void {
-    // With a new version waiting, the reload goes to it; missing code alone just reloads.
-    if (this.newVersionInControl || !this.activate || (this.codeMissing && !this.newVersionWaiting)) {
+    // With a new version waiting, the reload goes to it.
+    if (this.newVersionInControl || !this.activate) {
       this.reload();
       return;
     }
@@ -149,7 +146,7 @@ export function startAppUpdates(
   // that fails to load here (and still fails the import for its caller).
   window.addEventListener('vite:preloadError', (event) => {
     debugLog('app code failed to load', (event as Event & { payload?: unknown }).payload);
-    appUpdate.offerReload();
+    appUpdate.codeFailedToLoad();
   });
   if (!('serviceWorker' in navigator)) return;
   import('virtual:pwa-register')

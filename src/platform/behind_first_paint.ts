@@ -96,3 +96,16 @@ export function oncePageFrameSettled(work: () => void): void {
   attributes.observe(root, { attributes: true, attributeFilter: ['data-bluetooth-check'] });
   whenChecked();
 }
+
+/** The values public/boot.js keeps of a tap on the page frame's buttons. */
+export type PageFrameTap = 'settings' | 'demo';
+
+/** A tap on a button of the page's own frame, before the app's code ran; taken once. */
+export function takePageFrameTap(): PageFrameTap | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const root = document.documentElement;
+  const tap = root.getAttribute('data-frame-tapped');
+  if (tap === null) return undefined;
+  root.removeAttribute('data-frame-tapped');
+  return tap === 'settings' || tap === 'demo' ? tap : undefined;
+}

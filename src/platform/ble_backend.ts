@@ -24,7 +24,7 @@ export function wantsDemoBeds(): boolean {
 }
 
 /** How the app's address gets `?demo`: only the no-Bluetooth notice's button asks, after the first paint. */
-export const demoAddressCode = new LaterCode<Pick<typeof import('./demo_address'), 'demoAddress'>>();
+export const demoAddressCode = new LaterCode(() => import('./demo_address'), { afterFirstPaint: true });
 
 /** Starts the app again in demo mode; an installed web app has no address bar to add `?demo`. */
 export function openDemoMode(): void {

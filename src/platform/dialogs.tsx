@@ -21,7 +21,7 @@ export interface DialogEntry {
 export type DialogRole = 'dialog' | 'alertdialog';
 
 /** The host that draws the dialogs: none opens on the first screen, so it follows the paint. */
-export const dialogHostCode = new LaterCode<Pick<typeof import('./dialog_host'), 'DialogHost'>>();
+export const dialogHostCode = new LaterCode(() => import('./dialog_host'), { afterFirstPaint: true });
 
 const dialogs: DialogEntry[] = [];
 const listeners = new Set<() => void>();

@@ -19,8 +19,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { appEventsCode, appIsPaused, observeLifecycle, resetLifecycle } = await import('./lifecycle');
-appEventsCode.from(() => import('./app_events'));
+const { appIsPaused, observeLifecycle, resetLifecycle } = await import('./lifecycle');
 
 afterEach(() => {
   resetLifecycle();

@@ -11,7 +11,7 @@ export const appPlugin = () => (appModule ??= import('@capacitor/app'));
 export type LifecycleState = 'resumed' | 'paused';
 
 /** The native and the simulated phone's app events: a browser has neither, so they follow the first paint. */
-export const appEventsCode = new LaterCode<Pick<typeof import('./app_events'), 'observeAppEvents'>>();
+export const appEventsCode = new LaterCode(() => import('./app_events'), { afterFirstPaint: true });
 
 function observeSource(onChange: (state: LifecycleState) => void): () => void {
   if (phoneStandIn() || isNativeShell())
@@ -20,6 +20,16 @@ function observeSource(onChange: (state: LifecycleState) => void): () => void {
   const onVisibility = () => onChange(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
+/** Whether the app's trips to the background are not heard yet (a browser's always are). */
+export function appEventsComing(): boolean {
+  return (phoneStandIn() !== undefined || isNativeShell()) && appEventsCode.now === undefined;
+}
+
+/** Settles once the app's trips to the background are heard. */
+export function appEventsHeard(): Promise<unknown> {
+  return appEventsComing() ? appEventsCode.load() : Promise.resolve();
 }
 
 let current: LifecycleState = 'resumed';

@@ -73,7 +73,7 @@ class LoadingOverlay {
 export const loadingOverlay = new LoadingOverlay();
 
 /** The overlay's toast and box: none shows on the first screen's first frame. */
-export const overlayMarks = new LaterCode<typeof import('./overlay_shown')>();
+export const overlayMarks = new LaterCode(() => import('./overlay_shown'), { afterFirstPaint: true });
 
 /** Whether the overlay is a barrier over the screens (every kind but the toast). */
 function covers(state: OverlayState | undefined): boolean {

@@ -12,8 +12,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { appEventsCode, resetLifecycle } = await import('./lifecycle');
-appEventsCode.from(() => import('./app_events'));
+const { resetLifecycle } = await import('./lifecycle');
 const {
   SETTINGS_OPEN_WAIT_MS,
   SETTINGS_RETURN_BOUND_MS,

@@ -181,24 +181,26 @@ describe('an update accepted in another window', () => {
   it.each([
     {
       name: 'the document reader',
-      file: /\/static\/pdf-[^/]+\.js$/,
+      file: /\/static\/pdf-[^/?]+\.js(\?.*)?$/,
       open: async (page: Page) => {
         await openSettings(page);
         await settingRow(page, 'TROUBLESHOOTING').click();
       },
       // The viewer's own frame stays, with its way back.
       shown: (page: Page) => heading(page, 'TROUBLESHOOTING'),
+      retry: false,
     },
     {
       name: 'the settings screen',
-      file: /\/static\/settings-[^/]+\.js$/,
+      file: /\/static\/settings-[^/?]+\.js(\?.*)?$/,
       open: (page: Page) => page.locator('.main-app-bar').getByRole('button', { name: 'Settings' }).click(),
-      // The screen's place holds the loading stand-in; the app around it stays.
-      shown: (page: Page) => page.locator('.screen-loading').last(),
+      // The screen's place says the network failed, with Retry and Back; the app around it stays.
+      shown: (page: Page) => page.getByRole('alert').filter({ hasText: 'the network failed' }),
+      retry: true,
     },
   ])(
-    'offers a reload when the code of $name does not load, instead of a dead button',
-    async ({ file, open, shown }) => {
+    'when the code of $name does not load, says nothing of a new version, and no button is dead',
+    async ({ file, open, shown, retry }) => {
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
       try {
@@ -209,21 +211,23 @@ describe('an update accepted in another window', () => {
         });
         await page.goto(appUrl());
         await connect(page, bedWithMarks('E', 'X'));
-        // The screens' code is fetched ahead at the scan; a file that failed once fails at once.
         await open(page);
-        const banner = page.getByRole('status').filter({ hasText: 'A new version is available.' });
-        await banner.waitFor();
-        await shown(page).waitFor();
-        // A render error would take the app down once the screen's page has slid in: time for
-        // that to show.
+        await shown(page).waitFor({ timeout: 30_000 });
+        // A render error would take the app down once the screen's page has slid in.
         await page.waitForTimeout(1000);
         await expect.poll(() => shown(page).isVisible()).toBe(true);
         expect(missing.count).toBeGreaterThan(0);
         await expect.poll(() => page.locator('.app-frame').count()).toBe(1);
+        // No new version was deployed.
+        expect(await page.getByText('A new version is available.').count()).toBe(0);
         await page.unroute(file);
-        await banner.getByRole('button', { name: 'Reload' }).click();
-        await page.waitForEvent('load');
-        await discoveryHeading(page).waitFor();
+        if (retry) {
+          await page.getByRole('button', { name: 'Retry' }).click();
+          await heading(page, 'SETTING').waitFor();
+        } else {
+          await page.reload();
+          await discoveryHeading(page).waitFor();
+        }
       } finally {
         await context.close();
       }

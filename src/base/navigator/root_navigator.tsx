@@ -4,7 +4,6 @@ import { exitApp } from '../../platform/lifecycle';
 import { discoveryScreen } from './discovery_screen';
 import { FRouteDelegate } from './f_navigatior';
 import { NavStack } from './nav_stack';
-import { LaterCode } from '../../util/later_code';
 
 /** The root stack; its first route hosts the router until a link loss or pause replaces it. */
 export const navigatorState = new NavStack('root');
@@ -49,6 +48,3 @@ export function handleSystemBack(): boolean {
   exitApp();
   return false;
 }
-
-/** Browser back through history: the first screen can go nowhere, so its code follows the paint. */
-export const browserBackCode = new LaterCode<Pick<typeof import('./browser_back'), 'installBrowserBack'>>();

@@ -3,7 +3,7 @@ import { LaterCode } from '../../util/later_code';
 import type { NavStack } from './nav_stack';
 
 /** The focus moves of a change of screen: the first screen needs none, so they follow its paint. */
-export const routeFocusMoves = new LaterCode<typeof import('./route_focus_moves')>();
+export const routeFocusMoves = new LaterCode(() => import('./route_focus_moves'), { afterFirstPaint: true });
 
 /** What focus handling keeps of a stack from one change to the next. */
 export interface RouteFocusMemory {

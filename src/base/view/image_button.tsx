@@ -369,9 +369,9 @@ export class ImageButtonState extends ScreenState<ImageButtonProps> {
   }
 
   render(): ReactNode {
-    const { width, height, label, normalImage, pressedImage, repeatWhileHeld, command } = this.widget;
+    const { width, height, label, normalImage, pressedImage } = this.widget;
     const description =
-      this.widget.description ?? (repeatWhileHeld && command !== undefined ? MOVES_WHILE_HELD : undefined);
+      this.widget.description ?? (this.widget.movesWhileHeld ? MOVES_WHILE_HELD : undefined);
     return (
       <button
         ref={this.attach}
