@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { transformWithEsbuild, type Plugin, type Rollup } from 'vite';
+import { minify, type Plugin, type Rollup } from 'vite';
 
 /** What the first page's script may weigh, gzip: the page's entry, the app's chunks it preloads, and boot.js. */
 export const FIRST_PAGE_BUDGET_BYTES = 78 * 1024;
@@ -53,10 +53,10 @@ export function firstPageBudget(appModule: string, bootScript: string): Plugin {
       if (strays.length > 0)
         this.error(`the first page's script holds modules that should come later:\n  ${strays.join('\n  ')}`);
       // boot.js as it is served, without its comments.
-      const boot = await transformWithEsbuild(readFileSync(bootScript, 'utf8'), bootScript, {
-        minify: true,
-        target: 'es2022',
+      const boot = await minify(bootScript, readFileSync(bootScript, 'utf8'), {
+        compress: { target: 'es2022' },
       });
+      if (boot.errors.length > 0) this.error(`boot.js: ${boot.errors.map((e) => e.message).join('; ')}`);
       const bytes = [...chunks.map((chunk) => chunk.code), boot.code]
         .map((code) => gzipSync(code, { level: 9 }).length)
         .reduce((a, b) => a + b, 0);
