@@ -47,7 +47,9 @@ describe('the "Connecting..." overlay', () => {
     await entry.focus();
     await page.keyboard.press('Enter');
     await page.locator('[data-overlay="loading"]').waitFor();
-    expect(await page.evaluate(() => document.activeElement?.closest('.overlay-box') !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.overlay-box') !== null))
+      .toBe(true);
     await expect.poll(() => page.locator('.overlay-covered').getAttribute('inert')).not.toBeNull();
 
     for (let step = 0; step < 6; step++) {
@@ -67,7 +69,7 @@ describe('the "Connecting..." overlay', () => {
     await page.locator('[data-overlay="error"]').waitFor({ timeout: 8000 });
     await page.locator('[data-overlay="error"]').waitFor({ state: 'detached', timeout: 4000 });
     await expect.poll(() => page.locator('.overlay-covered').getAttribute('inert')).toBeNull();
-    expect(await entry.evaluate((button) => button === document.activeElement)).toBe(true);
+    await expect.poll(() => entry.evaluate((button) => button === document.activeElement)).toBe(true);
   });
 });
 

@@ -49,7 +49,7 @@ describe('dialogs are modal', () => {
     ).rejects.toThrow();
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    expect(await rename.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => rename.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 
   it('the sync warning is an alert dialog that Escape does not close', async () => {
@@ -71,7 +71,7 @@ describe('dialogs are modal', () => {
     await expect.poll(() => warning.isVisible()).toBe(true);
     await page.keyboard.press('Enter');
     await warning.waitFor({ state: 'detached' });
-    expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => row.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 });
 
@@ -260,7 +260,7 @@ describe('keyboard only', () => {
     await page.keyboard.type('Guest room');
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
-    expect(await rename.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => rename.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press('Enter');
     await dialog.waitFor();
     await page.keyboard.press('Escape');
@@ -289,7 +289,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await heading(page, 'SETTING').waitFor();
     // Focus came back to the row that opened the sync settings.
-    expect(await sync.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => sync.evaluate((el) => el === document.activeElement)).toBe(true);
 
     const stored = await page.evaluate((key) => localStorage.getItem(key), DEMO_STORE_PREFIX + bed.id);
     expect(stored).toBe('Guest room');
